@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test'
+import { activePage, apiLogin, expectRoute, presetStorage } from './helpers'
+import { routes, tabBar } from '../src/app/routes'
+
+test('opens on the home tab with the tab bar, and every tab switches', async ({ page }) => {
+  await page.goto('/')
+  await expectRoute(page, '/pages/index/index')
+  const bar = page.getByTestId('tab-bar')
+  await expect(bar.getByRole('button')).toHaveText(tabBar.list.map((t) => t.text))
+  for (const tab of tabBar.list) {
+    await bar.getByRole('button', { name: tab.text }).click()
+    await expectRoute(page, tab.path)
+    await expect(bar.getByRole('button', { name: tab.text })).toHaveAttribute('aria-current', 'page')
+  }
+})
+
+test('a personal screen opened while logged out lands on the login screen', async ({ page }) => {
+  // A shared link is opened from the home tab through the same guard as an in-app navigation.
+  await page.goto('/#/pages/ucenter/message/message')
+  await expectRoute(page, '/pages/login/login')
+})
+
+test('with a token stored the personal screen opens, and browser back pops it', async ({ page, request }) => {
+  await presetStorage(page, { token: await apiLogin(request) })
+  await page.goto('/#/pages/ucenter/message/message')
+  await expectRoute(page, '/pages/ucenter/message/message')
+  await page.goBack()
+  await expectRoute(page, '/pages/index/index')
+})
+
+/** A query that makes each screen open normally (screens that load one object need its id). */
+const queryFor: Record<string, string> = {}
+/** Screens that replace their registered title with one from the server once it arrives. */
+const runtimeTitle = new Set<string>([])
+
+test('every route opens by its URL with its registered title, or no bar', async ({ page, request }) => {
+  test.setTimeout(120000)
+  await presetStorage(page, { token: await apiLogin(request) })
+  await page.goto('/')
+  for (const route of routes) {
+    await page.goto(`/#${route.path}${queryFor[route.path] ?? ''}`)
+    await page.reload()
+    await expectRoute(page, route.path)
+    const bar = activePage(page).getByTestId('title-bar')
+    if (!route.titleBar) await expect(bar).toHaveCount(0)
+    else if (runtimeTitle.has(route.path)) await expect(bar).toHaveCount(1)
+    else await expect(bar.locator('h1')).toHaveText(route.title)
+  }
+})

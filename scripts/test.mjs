@@ -1,0 +1,56 @@
+// The whole test suite: typecheck, unit/component/server tests, the client build, browser tests.
+// Ends with one line adding up every layer: "N passed, N failed, N skipped".
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvano-results-'))
+let passed = 0
+let failed = 0
+let skipped = 0
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label} ===`)
+  const res = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  return res.status === 0
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'))
+  } catch {
+    return null
+  }
+}
+
+if (!run('typecheck', 'npm', ['run', '--silent', 'typecheck'])) failed += 1
+
+const vitestOut = path.join(tmp, 'vitest.json')
+const vitestOk = run('unit, component and server tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestOut}`])
+const vitest = readJson(vitestOut)
+if (vitest) {
+  passed += vitest.numPassedTests
+  failed += vitest.numFailedTests
+  skipped += vitest.numPendingTests + (vitest.numTodoTests ?? 0)
+  if (!vitestOk && vitest.numFailedTests === 0) failed += 1 // a file that failed to load
+} else if (!vitestOk) failed += 1
+
+// The browser tests run against a build with the sandbox payment channels of the demo server.
+if (!run('client build', 'npx', ['vite', 'build'], { VITE_PAY_SANDBOX: '1' })) {
+  failed += 1
+} else {
+  const pwOut = path.join(tmp, 'playwright.json')
+  const pwOk = run('browser tests', 'npx', ['playwright', 'test'], { PW_JSON_OUTPUT: pwOut })
+  const stats = readJson(pwOut)?.stats
+  if (stats) {
+    passed += stats.expected + (stats.flaky ?? 0)
+    failed += stats.unexpected
+    skipped += stats.skipped
+    if (!pwOk && stats.unexpected === 0) failed += 1
+  } else if (!pwOk) failed += 1
+}
+
+fs.rmSync(tmp, { recursive: true, force: true })
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`)
+process.exit(failed > 0 ? 1 : 0)

@@ -1,0 +1,112 @@
+import type { ServerContext, ServerModule, Customer } from '../context.ts'
+import { ApiError, CODE_NO_LOGIN, fail, ok } from '../http/envelope.ts'
+import { MOBILE_PATTERN } from '../http/fields.ts'
+import { hashPassword, newToken, sha256, verifyPassword } from '../http/security.ts'
+import { formatTime } from '../db/index.ts'
+
+const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
+
+interface CustomerRow {
+  id: number
+  mobile: string
+  nickname: string
+  password_hash: string | null
+}
+
+/** Issues a token for a customer; only its hash is kept. */
+export function issueToken(ctx: ServerContext, customerId: number): string {
+  const token = newToken()
+  ctx.db
+    .prepare('INSERT INTO customer_token (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(sha256(token), customerId, ctx.now(), ctx.now() + TOKEN_LIFETIME_MS)
+  return token
+}
+
+export function customerByToken(ctx: ServerContext, token: string): Customer | null {
+  if (!token) return null
+  const row = ctx.db
+    .prepare(
+      `SELECT c.id, c.mobile, c.nickname FROM customer_token t JOIN customer c ON c.id = t.customer_id
+       WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(sha256(token), ctx.now()) as Customer | undefined
+  return row ?? null
+}
+
+export function revokeToken(ctx: ServerContext, token: string): void {
+  ctx.db.prepare('DELETE FROM customer_token WHERE token_hash = ?').run(sha256(token))
+}
+
+/** Creates a customer; the nickname defaults to the phone with its middle masked. */
+export function createCustomer(
+  ctx: ServerContext,
+  mobile: string,
+  password: string | null,
+  extra: { nickname?: string; header?: string; sex?: number } = {},
+): number {
+  const nickname = extra.nickname ?? `${mobile.slice(0, 3)}****${mobile.slice(7)}`
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO customer (mobile, password_hash, nickname, header, sex, invitation_code, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      mobile,
+      password === null ? null : hashPassword(password),
+      nickname,
+      extra.header ?? '',
+      extra.sex ?? 0,
+      newToken().slice(0, 8).toUpperCase(),
+      formatTime(new Date(ctx.now())),
+    )
+  return Number(info.lastInsertRowid)
+}
+
+export const accountModule: ServerModule = {
+  name: 'account',
+  migrations: [
+    {
+      id: 'account.1-customer',
+      sql: `
+        CREATE TABLE customer (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          mobile TEXT NOT NULL UNIQUE,
+          password_hash TEXT,
+          nickname TEXT NOT NULL DEFAULT '',
+          header TEXT NOT NULL DEFAULT '',
+          sex INTEGER NOT NULL DEFAULT 0,
+          invitation_code TEXT NOT NULL DEFAULT '',
+          share_cust_id INTEGER NOT NULL DEFAULT 0,
+          create_time TEXT NOT NULL
+        );
+        CREATE TABLE customer_token (
+          token_hash TEXT PRIMARY KEY,
+          customer_id INTEGER NOT NULL REFERENCES customer(id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+        CREATE INDEX customer_token_customer ON customer_token(customer_id);`,
+    },
+  ],
+  seed(ctx) {
+    createCustomer(ctx, ctx.settings.demoPhone, ctx.settings.demoPassword, { nickname: '藏家小周' })
+  },
+  api(api, ctx) {
+    api.post('/cust/check_login', 'optional', ({ customer }) =>
+      customer ? ok(true) : fail('登录已失效，请重新登录', CODE_NO_LOGIN, false),
+    )
+
+    api.post('/public/login', 'public', ({ fields }) => {
+      const type = fields.str('type')
+      const mobile = fields.str('mobile', { pattern: MOBILE_PATTERN, message: '请输入正确的手机号' })
+      if (type !== 'password') throw new ApiError('不支持的登录方式')
+      const password = fields.str('password', { max: 64, message: '请输入密码' })
+      const row = ctx.db
+        .prepare('SELECT id, mobile, nickname, password_hash FROM customer WHERE mobile = ?')
+        .get(mobile) as CustomerRow | undefined
+      // One message for both cases, so the answer does not tell which numbers have accounts.
+      if (!row || !verifyPassword(password, row.password_hash)) throw new ApiError('手机号或密码错误')
+      return ok(issueToken(ctx, row.id), '登录成功')
+    })
+  },
+}

@@ -1,0 +1,35 @@
+import { httpRequest, RequestKind } from './http'
+import { SessionStore } from './session'
+import { LOGIN_ROUTE } from './guard'
+import { showToast } from '@/platform/ui'
+import { navigateTo } from '@/platform/nav'
+
+/** Asks the server whether the stored token is still valid; only code 0 forgets it. */
+export async function checkIsLogin(): Promise<boolean> {
+  const res = await httpRequest('/cust/check_login', 'POST', {}, RequestKind.Customer)
+  if (res.code === 0) SessionStore.remove('token')
+  return res.code === 1
+}
+
+export const LOGIN_PROMPT_DELAY = 2000
+
+function promptThenLogin(message: string): void {
+  showToast(message)
+  // Counted from the toast appearing, not from it fading.
+  setTimeout(() => navigateTo(LOGIN_ROUTE), LOGIN_PROMPT_DELAY)
+}
+
+/** A screen that needs a login to show anything found the session gone. */
+export function promptSessionExpired(): void {
+  promptThenLogin('登录超时')
+}
+
+/** The user started an action that needs a login. */
+export function promptPleaseLogin(): void {
+  promptThenLogin('请先登录')
+}
+
+/** No token stored: straight to the login screen, no message. */
+export function goLogin(): void {
+  navigateTo(LOGIN_ROUTE)
+}

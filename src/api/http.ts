@@ -1,0 +1,169 @@
+import { config } from '@/app/config'
+import { getStorageSync } from '@/platform/storage'
+import { create_nonce_str, create_signature_str, create_timestamp, type FieldValue } from './sign'
+
+export enum RequestKind {
+  Public = 1,
+  App = 2,
+  Customer = 3,
+  Discover = 4,
+}
+
+export interface ApiResponse<T = unknown> {
+  code: number
+  data: T
+  desc: string
+}
+
+export interface PagedList<T> {
+  data: T[]
+  totalPages: number
+}
+
+export type Fields = Record<string, FieldValue>
+
+/** Header names of the transport; the demo server reads exactly these. */
+export const TOKEN_HEADER = 'X-Zelvano-Token'
+export const TIMESTAMP_HEADER = 'X-Zelvano-Timestamp'
+export const NONCE_HEADER = 'X-Zelvano-Nonce'
+export const SIGNATURE_HEADER = 'X-Zelvano-Signature'
+
+export type TransportFailure = 'network' | 'timeout' | 'http' | 'body'
+
+/** No envelope could be obtained. The only way httpRequest rejects. */
+export class TransportError extends Error {
+  constructor(
+    readonly reason: TransportFailure,
+    readonly path: string,
+    readonly status = 0,
+  ) {
+    super(`${reason} failure on ${path}${status ? ` (HTTP ${status})` : ''}`)
+    this.name = 'TransportError'
+  }
+}
+
+export function isEnvelope(value: unknown): value is ApiResponse {
+  return typeof value === 'object' && value !== null && typeof (value as ApiResponse).code === 'number'
+}
+
+function storedToken(): string {
+  const token = getStorageSync<string>('token')
+  return typeof token === 'string' ? token : ''
+}
+
+function authHeaders(kind: RequestKind | 'upload'): Record<string, string> {
+  const token = kind === RequestKind.Customer || kind === RequestKind.Discover || kind === 'upload' ? storedToken() : ''
+  return token ? { [TOKEN_HEADER]: token } : {}
+}
+
+async function send(path: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), config.requestTimeout)
+  try {
+    const res = await fetch(config.baseApiPath + path, { ...init, signal: controller.signal })
+    if (!res.ok) throw new TransportError('http', path, res.status)
+    return res
+  } catch (err) {
+    if (err instanceof TransportError) throw err
+    throw new TransportError(controller.signal.aborted ? 'timeout' : 'network', path)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readBody(path: string, res: Response, clean: (text: string) => string = (t) => t): Promise<ApiResponse> {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(clean(await res.text()))
+  } catch {
+    throw new TransportError('body', path, res.status)
+  }
+  if (!isEnvelope(parsed)) throw new TransportError('body', path, res.status)
+  return parsed
+}
+
+type HttpImpl = (path: string, method: 'POST', fields: Fields, kind: RequestKind) => Promise<ApiResponse<unknown>>
+
+let impl: HttpImpl = postEnvelope
+
+/**
+ * Posts the fields and resolves with the envelope whatever its code. Rejects only with a
+ * TransportError; the client never retries.
+ */
+export function httpRequest<T = unknown>(path: string, method: 'POST', fields: Fields, kind: RequestKind): Promise<ApiResponse<T>> {
+  return impl(path, method, fields, kind) as Promise<ApiResponse<T>>
+}
+
+/** Test seam: replaces the transport; returns the function that puts it back. */
+export function __setHttpImpl(next: HttpImpl): () => void {
+  const previous = impl
+  impl = next
+  return () => {
+    impl = previous
+  }
+}
+
+/** JSON body, signed over the fields plus timestamp and nonce; the token rides in a header. */
+async function postEnvelope(path: string, method: 'POST', fields: Fields, kind: RequestKind): Promise<ApiResponse<unknown>> {
+  const timestamp = create_timestamp()
+  const nonce = create_nonce_str()
+  const res = await send(path, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      [TIMESTAMP_HEADER]: String(timestamp),
+      [NONCE_HEADER]: nonce,
+      [SIGNATURE_HEADER]: create_signature_str({ ...fields, timestamp, nonce }),
+      ...authHeaders(kind),
+    },
+    body: JSON.stringify(fields),
+  })
+  return readBody(path, res)
+}
+
+/** The upload endpoints answer with JSON text that carries one stray backslash in front. */
+export function parseUploadAnswer(text: string): ApiResponse<unknown> {
+  const parsed: unknown = JSON.parse(text.replace('\\', ''))
+  if (!isEnvelope(parsed)) throw new Error('not an envelope')
+  return parsed
+}
+
+export async function uploadFile(path: string, file: Blob, fileName: string): Promise<ApiResponse<unknown>> {
+  const form = new FormData()
+  form.append('uploadFile', file, fileName)
+  const res = await send(path, { method: 'POST', headers: authHeaders('upload'), body: form })
+  return readBody(path, res, (text) => text.replace('\\', ''))
+}
+
+/** Uploads a picture; `desc` of a code-1 answer is its path under baseApiPath. */
+export function uploadImage(file: Blob, fileName = 'image.jpg'): Promise<ApiResponse<unknown>> {
+  return uploadFile('/util/image_upload', file, fileName)
+}
+
+/** Uploads a video; `desc` of a code-1 answer is its path under baseApiPath. */
+export function uploadVideo(file: Blob, fileName = 'video.mp4'): Promise<ApiResponse<unknown>> {
+  return uploadFile('/util/upload_file', file, fileName)
+}
+
+function joinBase(base: string, path: string | null | undefined): string {
+  if (!path) return ''
+  return path.startsWith('http') ? path : base + path
+}
+
+/** Catalogue, goods, banners, advertisements, Discover media, avatars on review cards. */
+export function imgUrl(path: string | null | undefined): string {
+  return joinBase(config.baseImgPath, path)
+}
+
+/** Uploaded files (review, return, suggestion photos) and most avatars. */
+export function apiFileUrl(path: string | null | undefined): string {
+  return joinBase(config.baseApiPath, path)
+}
+
+export const defaultAvatar = 'static/default/avatar.png'
+export const defaultGoodsPicture = 'static/default/goods_def.jpg'
+
+/** An avatar on the me tab, the profile screen and Discover comments. */
+export function avatarUrl(header: string | null | undefined): string {
+  return header ? apiFileUrl(header) : defaultAvatar
+}

@@ -1,0 +1,58 @@
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+
+/** A CheckoutCode plus what checkout chose for it. */
+export interface PendingCheckout {
+  goodsData?: string
+  addressId?: number
+  couponId?: number
+}
+
+export interface SearchHistoryEntry {
+  value: string
+  time: number
+}
+
+export interface CustomerRecord {
+  nickname: string
+  header: string
+  createTime: string
+  mobile: string
+  sex: number | string
+  invitationCode: string
+  shareCustId: number | string
+  [field: string]: unknown
+}
+
+/** Every value the client keeps on the device, by key. */
+export interface SessionValues {
+  token: string
+  userInfo: CustomerRecord
+  sessionId: string
+  checkOrderInfo: PendingCheckout
+  searchHistory: SearchHistoryEntry[]
+  commentLikeList: number[]
+  isAutoPlayVidoe: boolean
+}
+
+export type SessionKey = keyof SessionValues
+
+export const SessionStore = {
+  get<K extends SessionKey>(key: K): SessionValues[K] | '' {
+    return getStorageSync<SessionValues[K]>(key)
+  },
+  set<K extends SessionKey>(key: K, value: SessionValues[K]): void {
+    setStorageSync(key, value)
+  },
+  remove(key: SessionKey): void {
+    removeStorageSync(key)
+  },
+}
+
+export function getToken(): string {
+  const token = SessionStore.get('token')
+  return typeof token === 'string' ? token : ''
+}
+
+export function hasToken(): boolean {
+  return getToken() !== ''
+}

@@ -1,0 +1,46 @@
+import { serviceSlot, NotAvailableError } from './service'
+import { config } from '@/app/config'
+
+export interface AppInfo {
+  appid: string
+  version: string
+  versionCode: number
+  /** The version of the installed web resources. */
+  hotVersion: string
+  launcher: string
+}
+
+export interface AppPackageService {
+  info(): AppInfo
+  /** Hands an address (an installer, a store page) to the system. */
+  openUrl(url: string): void
+  /** Downloads an update package; resolves with a handle for install. */
+  download(url: string, onProgress?: (percent: number) => void): Promise<string>
+  /** Installs a downloaded package and restarts the application. */
+  installAndRestart(handle: string): Promise<void>
+  cacheSize(): Promise<number>
+  clearCache(): Promise<void>
+}
+
+export const browserApp: AppPackageService = {
+  info: () => ({
+    appid: 'zelvano-web',
+    version: config.versionName,
+    versionCode: config.versionCode,
+    hotVersion: config.versionName,
+    launcher: 'default',
+  }),
+  openUrl: (url) => {
+    globalThis.open(url, '_blank', 'noopener')
+  },
+  download: async () => {
+    throw new NotAvailableError('package download')
+  },
+  installAndRestart: async () => {
+    throw new NotAvailableError('package install')
+  },
+  cacheSize: async () => 0,
+  clearCache: async () => {},
+}
+
+export const appService = serviceSlot<AppPackageService>(browserApp)

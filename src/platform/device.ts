@@ -1,0 +1,69 @@
+/** Device and system information, as far as a browser can tell. */
+import { getStorageSync, setStorageSync } from './storage'
+
+export type PlatformName = 'android' | 'ios' | 'web'
+
+export interface SystemInfo {
+  platform: PlatformName
+  statusBarHeight: number
+  windowHeight: number
+  windowWidth: number
+  osName: string
+}
+
+export function platformName(): PlatformName {
+  const ua = globalThis.navigator?.userAgent ?? ''
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const platform = platformName()
+  return {
+    platform,
+    // Browsers draw no content under the status bar.
+    statusBarHeight: 0,
+    windowHeight: globalThis.innerHeight ?? 0,
+    windowWidth: globalThis.innerWidth ?? 0,
+    osName: platform,
+  }
+}
+
+export type NetworkType = 'none' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'unknown'
+
+export function getNetworkType(): NetworkType {
+  if (globalThis.navigator && navigator.onLine === false) return 'none'
+  const connection = (navigator as Navigator & { connection?: { effectiveType?: string; type?: string } }).connection
+  if (connection?.type === 'wifi') return 'wifi'
+  const effective = connection?.effectiveType
+  if (effective === '4g' || effective === '3g' || effective === '2g') return effective
+  return 'unknown'
+}
+
+/** A stable id for this browser, made once and kept in storage. */
+export function getDeviceId(): string {
+  const stored = getStorageSync<string>('deviceId')
+  if (typeof stored === 'string' && stored) return stored
+  const id = crypto.randomUUID()
+  setStorageSync('deviceId', id)
+  return id
+}
+
+export function makePhoneCall(phoneNumber: string): void {
+  if (!phoneNumber) return
+  globalThis.location.href = `tel:${encodeURIComponent(phoneNumber)}`
+}
+
+export function vibrateShort(): void {
+  navigator.vibrate?.(15)
+}
+
+export async function setClipboardData(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    return false
+  }
+}

@@ -1,0 +1,35 @@
+/** Named one-to-many global events, delivered synchronously in emission order. */
+type Listener = (payload?: unknown) => void
+
+const listeners = new Map<string, Listener[]>()
+
+export function onEvent(name: string, listener: Listener): () => void {
+  const list = listeners.get(name) ?? []
+  list.push(listener)
+  listeners.set(name, list)
+  return () => offEvent(name, listener)
+}
+
+export function onceEvent(name: string, listener: Listener): () => void {
+  const off = onEvent(name, (payload) => {
+    off()
+    listener(payload)
+  })
+  return off
+}
+
+export function offEvent(name: string, listener?: Listener): void {
+  if (!listener) {
+    listeners.delete(name)
+    return
+  }
+  const list = listeners.get(name)
+  if (!list) return
+  const at = list.indexOf(listener)
+  if (at >= 0) list.splice(at, 1)
+}
+
+export function emitEvent(name: string, payload?: unknown): void {
+  // A copy, so a listener that unsubscribes itself does not make the next one skip.
+  for (const listener of [...(listeners.get(name) ?? [])]) listener(payload)
+}

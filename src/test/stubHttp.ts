@@ -1,0 +1,55 @@
+/**
+ * Replaces httpRequest for component tests: answers come from handlers by path, and every
+ * call is recorded. A handler may return a promise to control when (and in what order) answers land.
+ */
+import { __setHttpImpl, type ApiResponse, type Fields, type RequestKind } from '@/api/http'
+
+export interface RecordedCall {
+  path: string
+  fields: Fields
+  kind: RequestKind
+}
+
+export type StubHandler = (fields: Fields, kind: RequestKind) => ApiResponse | Promise<ApiResponse>
+
+export interface HttpStub {
+  calls: RecordedCall[]
+  on(path: string, handler: StubHandler | ApiResponse): HttpStub
+  callsTo(path: string): RecordedCall[]
+  restore(): void
+}
+
+export const okAnswer = <T>(data: T, desc = '成功'): ApiResponse<T> => ({ code: 1, data, desc })
+export const failAnswer = (desc: string, code = -1): ApiResponse<null> => ({ code, data: null, desc })
+
+export function stubHttp(handlers: Record<string, StubHandler | ApiResponse> = {}): HttpStub {
+  const table = new Map(Object.entries(handlers))
+  const calls: RecordedCall[] = []
+  const restore = __setHttpImpl(async (path, _method, fields, kind) => {
+    calls.push({ path, fields, kind })
+    const handler = table.get(path)
+    if (!handler) return failAnswer(`no stub for ${path}`)
+    return typeof handler === 'function' ? handler(fields, kind) : handler
+  })
+  const stub: HttpStub = {
+    calls,
+    on(path, handler) {
+      table.set(path, handler)
+      return stub
+    },
+    callsTo: (path) => calls.filter((c) => c.path === path),
+    restore,
+  }
+  return stub
+}
+
+/** A promise with its resolve handle, for answers that arrive when the test says so. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}

@@ -1,0 +1,30 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+const demoServer = `http://127.0.0.1:${process.env.ZELVANO_API_PORT ?? '8080'}`
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Widgets used in templates are imported per component, styles included.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    outDir: process.env.ZELVANO_OUT_DIR ?? 'dist',
+    target: 'es2020',
+    cssCodeSplit: true,
+    chunkSizeWarningLimit: 300,
+  },
+  server: {
+    proxy: {
+      '/api': demoServer,
+      '/img': demoServer,
+    },
+  },
+})
