@@ -1,5 +1,9 @@
 import type { ServerModule } from '../context.ts'
 import { accountModule } from './account.ts'
+import { shopModule } from './shop.ts'
 
-/** Every module of the demo server, in the order their migrations and seeds run. */
-export const modules: ServerModule[] = [accountModule]
+/**
+ * Every module of the demo server, in the order their migrations and seeds run: a module's
+ * seed may use the rows that the modules before it seeded.
+ */
+export const modules: ServerModule[] = [accountModule, shopModule]

@@ -1,0 +1,41 @@
+/** Money and time helpers shared by the screens. */
+
+/** Two decimals, rounding the float noise of sums away (59.800000001 → "59.80"). */
+export function money2(value: number): string {
+  return (Math.round((Number(value) || 0) * 100 + Number.EPSILON) / 100).toFixed(2)
+}
+
+/** The sum of count × price over lines, in cents to keep float error out. */
+export function sumMoney(lines: Array<{ price: number; count: number }>): number {
+  return lines.reduce((cents, l) => cents + Math.round(l.price * 100) * l.count, 0) / 100
+}
+
+export interface CountdownParts {
+  days: number
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+/** Splits a remaining time in milliseconds; negative times count as zero. */
+export function countdownParts(ms: number): CountdownParts {
+  const total = Math.max(0, Math.floor(ms / 1000))
+  return {
+    days: Math.floor(total / 86400),
+    hours: Math.floor((total % 86400) / 3600),
+    minutes: Math.floor((total % 3600) / 60),
+    seconds: total % 60,
+  }
+}
+
+export const pad2 = (n: number): string => String(n).padStart(2, '0')
+
+/** "2026-12-23 10:00:00" → "2026-12-23". */
+export function dateOnly(text: string | null | undefined): string {
+  return (text ?? '').slice(0, 10)
+}
+
+/** "2026-12-23 10:00:00" → "12-23". */
+export function monthDay(text: string | null | undefined): string {
+  return (text ?? '').slice(5, 10)
+}
