@@ -1,25 +1,13 @@
+/**
+ * Toasts, modal dialogs, the loading overlay and the action sheet. Drawn by PlatformOverlays
+ * with a few lines of CSS of our own: the widget kit's versions bring its icon font, dialog and
+ * button styles into every first load.
+ */
 import { reactive } from 'vue'
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export interface ToastOptions {
   icon?: 'none' | 'success'
   duration?: number
-}
-
-/** A toast without icon unless told otherwise; shown at once (the caller's delays count from here). */
-export function showToast(title: string, options: ToastOptions = {}): void {
-  vantToast({
-    message: title,
-    type: options.icon === 'success' ? 'success' : 'text',
-    duration: options.duration ?? 1500,
-    wordBreak: 'break-word',
-  })
-}
-
-export function hideToast(): void {
-  closeToast()
 }
 
 export interface ModalOptions {
@@ -30,21 +18,62 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** A modal dialog; resolves true on confirm, false on cancel. */
-export async function showModal(options: ModalOptions): Promise<boolean> {
-  const base = {
-    title: options.title,
-    message: options.content,
-    confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: '#161616',
-  }
-  try {
-    if (options.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-    return true
-  } catch {
-    return false
-  }
+interface ModalRequest extends Required<Omit<ModalOptions, 'title'>> {
+  title: string
+  resolve: (confirmed: boolean) => void
+}
+
+export const overlay = reactive({
+  toast: { visible: false, text: '', icon: 'none' as 'none' | 'success', serial: 0 },
+  loading: { visible: false, text: '' },
+  modal: null as ModalRequest | null,
+  sheet: { visible: false, items: [] as string[] },
+})
+
+const modalQueue: ModalRequest[] = []
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+let sheetResolve: ((index: number | null) => void) | null = null
+
+/** A toast without icon unless told otherwise; shown at once (the caller's delays count from here). */
+export function showToast(title: string, options: ToastOptions = {}): void {
+  clearTimeout(toastTimer)
+  overlay.toast.text = title
+  overlay.toast.icon = options.icon ?? 'none'
+  overlay.toast.visible = true
+  overlay.toast.serial++
+  toastTimer = setTimeout(hideToast, options.duration ?? 1500)
+}
+
+export function hideToast(): void {
+  clearTimeout(toastTimer)
+  overlay.toast.visible = false
+}
+
+function nextModal(): void {
+  if (!overlay.modal) overlay.modal = modalQueue.shift() ?? null
+}
+
+/** A modal dialog; resolves true on confirm, false on cancel. Dialogs asked for together queue up. */
+export function showModal(options: ModalOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    modalQueue.push({
+      title: options.title ?? '',
+      content: options.content,
+      showCancel: options.showCancel ?? true,
+      confirmText: options.confirmText ?? '确定',
+      cancelText: options.cancelText ?? '取消',
+      resolve,
+    })
+    nextModal()
+  })
+}
+
+export function settleModal(confirmed: boolean): void {
+  const current = overlay.modal
+  if (!current) return
+  overlay.modal = null
+  current.resolve(confirmed)
+  nextModal()
 }
 
 /** A one-button dialog. */
@@ -52,12 +81,14 @@ export async function showAlert(content: string, title?: string): Promise<void> 
   await showModal({ title, content, showCancel: false })
 }
 
+/** The loading overlay; it also keeps taps off the screen until hidden. */
 export function showLoading(title = '加载中'): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  overlay.loading.text = title
+  overlay.loading.visible = true
 }
 
 export function hideLoading(): void {
-  closeToast()
+  overlay.loading.visible = false
 }
 
 /** Runs `work` under the loading overlay, which is released however it ends. */
@@ -70,28 +101,19 @@ export async function withLoading<T>(work: () => Promise<T>, title?: string): Pr
   }
 }
 
-export interface ActionSheetState {
-  show: boolean
-  items: string[]
-  resolve: ((index: number | null) => void) | null
-}
-
-/** Rendered by PlatformOverlays; kept here so any module can ask for a sheet. */
-export const actionSheetState = reactive<ActionSheetState>({ show: false, items: [], resolve: null })
-
 /** Resolves with the tapped item's index, or null when cancelled. */
 export function showActionSheet(items: string[]): Promise<number | null> {
-  actionSheetState.resolve?.(null)
+  sheetResolve?.(null)
   return new Promise((resolve) => {
-    actionSheetState.items = items
-    actionSheetState.resolve = resolve
-    actionSheetState.show = true
+    sheetResolve = resolve
+    overlay.sheet.items = items
+    overlay.sheet.visible = true
   })
 }
 
 export function settleActionSheet(index: number | null): void {
-  const resolve = actionSheetState.resolve
-  actionSheetState.show = false
-  actionSheetState.resolve = null
+  const resolve = sheetResolve
+  sheetResolve = null
+  overlay.sheet.visible = false
   resolve?.(index)
 }
