@@ -1,9 +1,12 @@
 import type { ServerModule } from '../context.ts'
 import { accountModule } from './account.ts'
 import { shopModule } from './shop.ts'
+import { ordersModule } from './orders.ts'
+import { memberModule } from './member.ts'
+import { purchaseModule } from './purchase.ts'
 
 /**
  * Every module of the demo server, in the order their migrations and seeds run: a module's
  * seed may use the rows that the modules before it seeded.
  */
-export const modules: ServerModule[] = [accountModule, shopModule]
+export const modules: ServerModule[] = [accountModule, shopModule, purchaseModule, ordersModule, memberModule]

@@ -1,0 +1,243 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../test/harness.ts'
+import { createCustomer, issueToken } from './account.ts'
+import { closeExpiredOrders, PAY_TIME_MS } from './purchase.ts'
+
+let server: TestServer
+let token: string
+let clock = Date.parse('2026-12-20T10:00:00Z')
+let goodsId = 0
+let specA = 0
+let specB = 0
+
+beforeAll(async () => {
+  server = await startTestServer({}, { now: () => clock })
+  const db = server.ctx.db
+  goodsId = Number(
+    db
+      .prepare(`INSERT INTO goods (name, cat_id, fixed_price, market_price, create_time) VALUES ('测试青瓷', 1, 100, 150, '2026-01-01 00:00:00')`)
+      .run().lastInsertRowid,
+  )
+  const comb = db.prepare(`INSERT INTO goods_combination (goods_id, value, image, price, stock) VALUES (?, ?, 'a.jpg', ?, ?)`)
+  specA = Number(comb.run(goodsId, '小号', 99.5, 10).lastInsertRowid)
+  specB = Number(comb.run(goodsId, '大号', 300, 2).lastInsertRowid)
+  token = await server.login()
+})
+afterAll(() => server.close())
+
+const customerOf = new Map<string, number>()
+function freshCustomer(mobile: string): string {
+  const id = createCustomer(server.ctx, mobile, null)
+  const t = issueToken(server.ctx, id)
+  customerOf.set(t, id)
+  return t
+}
+
+async function addAddress(t: string, province = '湖南省'): Promise<number> {
+  const res = await server.call<number>(
+    '/cust/address/add_address',
+    { realName: '周先生', phone: '13900001111', province, city: '长沙市', area: '岳麓区', address: '麓山南路 1 号' },
+    t,
+  )
+  expect(res.code).toBe(1)
+  return res.data
+}
+
+function cartLine(customerToken: string, specId: number, count: number): number {
+  const customerId = customerOf.get(customerToken)!
+  return Number(
+    server.ctx.db
+      .prepare(`INSERT INTO shopping_cart (customer_id, goods_id, goods_spec_id, shopping_count, create_time) VALUES (?, ?, ?, ?, 'x')`)
+      .run(customerId, goodsId, specId, count).lastInsertRowid,
+  )
+}
+
+const stock = (specId: number) => server.ctx.db.prepare('SELECT stock FROM goods_combination WHERE id = ?').pluck().get(specId) as number
+
+describe('order goods for a CheckoutCode', () => {
+  it.each([
+    ['', '订单商品不能为空'],
+    ['0:1:2', '订单商品格式错误'],
+    ['0:a:2:1', '订单商品格式错误'],
+    ['0:1:-2:1', '订单商品格式错误'],
+    ['0:GOODS:SPEC_A:0', '商品数量不正确'],
+    ['0:GOODS:999999:1', '商品不存在或规格已变更'],
+    ['0:999999:SPEC_A:1', '商品不存在或规格已变更'],
+    ['0:GOODS:SPEC_B:3', '测试青瓷库存不足，仅剩2件'],
+    ['0:GOODS:SPEC_B:2,0:GOODS:SPEC_B:1', '测试青瓷库存不足，仅剩2件'],
+  ])('refuses %j with a clear desc', async (code, desc) => {
+    const goodsData = code.replace(/GOODS/g, String(goodsId)).replace(/SPEC_A/g, String(specA)).replace(/SPEC_B/g, String(specB))
+    const res = await server.call('/order/get_order_goods', { goodsData }, token)
+    expect(res).toMatchObject({ code: -1, desc })
+  })
+
+  it('answers lines in the cart shape with the current price', async () => {
+    const res = await server.call<Array<Record<string, unknown>>>('/order/get_order_goods', { goodsData: `0:${goodsId}:${specA}:2` }, token)
+    expect(res.code).toBe(1)
+    expect(res.data[0]).toMatchObject({
+      id: 0,
+      goodsId,
+      goodsSpecId: specA,
+      shoppingCount: 2,
+      goodsPrice: 99.5,
+      actOldPrice: 0,
+      goods: { name: '测试青瓷' },
+      goodsSpec: { image: 'a.jpg', specName: '小号' },
+    })
+  })
+
+  it("refuses a CheckoutCode naming another customer's cart line", async () => {
+    const other = freshCustomer('13700000001')
+    const theirLine = cartLine(other, specA, 1)
+    const res = await server.call('/order/get_order_goods', { goodsData: `${theirLine}:${goodsId}:${specA}:1` }, token)
+    expect(res).toMatchObject({ code: -1, desc: '购物车商品已变更，请刷新购物车' })
+    const own = await server.call('/order/get_order_goods', { goodsData: `${theirLine}:${goodsId}:${specA}:1` }, other)
+    expect(own.code).toBe(1)
+    // Nor may they be changed or deleted by someone else.
+    expect((await server.call('/order/update_shopping_cart_count', { shoppingId: theirLine, shoppingCount: 2 }, token)).code).toBe(-1)
+    await server.call('/order/delete_shopping_goods', { shoppingIds: String(theirLine) }, token)
+    expect(server.ctx.db.prepare('SELECT COUNT(*) FROM shopping_cart WHERE id = ?').pluck().get(theirLine)).toBe(1)
+  })
+})
+
+describe('pricing and placing orders', () => {
+  it('calc_order and add_order agree on the amount, with postage and coupon', async () => {
+    const t = freshCustomer('13700000002')
+    const hunan = await addAddress(t, '湖南省')
+    const coupons = await server.call<Array<{ id: number; title: string; finalAmount: number }>>(
+      '/order/get_cust_coupon',
+      { goodsData: `0:${goodsId}:${specA}:2`, addressId: hunan },
+      t,
+    )
+    const tenOff = coupons.data.find((c) => c.title === '满99减10')!
+    const rate = coupons.data.find((c) => c.title === '新人9折券')!
+    expect(tenOff.finalAmount).toBe(10)
+    expect(rate.finalAmount).toBe(19.9)
+    // 299 threshold: not offered for 199.
+    expect(coupons.data.some((c) => c.title === '全场满299减50')).toBe(false)
+
+    const fields = { goodsData: `0:${goodsId}:${specA}:2`, addressId: hunan, couponId: tenOff.id }
+    const calc = await server.call<{ goodsAmount: number; totalFee: number; discountAmount: number; payReal: number }>('/order/calc_order', fields, t)
+    expect(calc.data).toMatchObject({ goodsAmount: 199, totalFee: 12, discountAmount: 10, payReal: 201 })
+    const elsewhere = await addAddress(t, '浙江省')
+    const calc2 = await server.call<{ totalFee: number }>('/order/calc_order', { ...fields, addressId: elsewhere }, t)
+    expect(calc2.data.totalFee).toBe(20)
+
+    const before = stock(specA)
+    const added = await server.call<number>('/order/add_order', fields, t)
+    expect(added.code).toBe(1)
+    const order = server.ctx.db.prepare('SELECT pay_amount, dscount_amount, total_fee FROM orders WHERE id = ?').get(added.data)
+    expect(order).toEqual({ pay_amount: calc.data.payReal, dscount_amount: 10, total_fee: 12 })
+    expect(stock(specA)).toBe(before - 2)
+    const pay = await server.call<{ payReal: number; payTime: number }>('/order/get_pay_order', { orderId: added.data, orderType: 0 }, t)
+    expect(pay.data).toEqual({ payReal: 201, payTime: PAY_TIME_MS })
+
+    // The coupon is used once.
+    const again = await server.call('/order/add_order', fields, t)
+    expect(again).toMatchObject({ code: -1, desc: '优惠券已使用或已过期' })
+  })
+
+  it('never lets stock go negative under concurrent orders, and leaves a refused order without trace', async () => {
+    const t = freshCustomer('13700000003')
+    const addressId = await addAddress(t)
+    const orders = server.ctx.db.prepare('SELECT COUNT(*) FROM orders').pluck()
+    const ordersBefore = orders.get() as number
+    const results = await Promise.all(
+      Array.from({ length: 5 }, () => server.call('/order/add_order', { goodsData: `0:${goodsId}:${specB}:1`, addressId }, t)),
+    )
+    expect(results.filter((r) => r.code === 1)).toHaveLength(2)
+    expect(stock(specB)).toBe(0)
+    expect(orders.get()).toBe(ordersBefore + 2)
+  })
+
+  it('removes the ordered cart lines and closes an unpaid order when its time runs out', async () => {
+    const t = freshCustomer('13700000004')
+    const addressId = await addAddress(t)
+    const line = cartLine(t, specA, 3)
+    const before = stock(specA)
+    const added = await server.call<number>('/order/add_order', { goodsData: `${line}:${goodsId}:${specA}:3`, addressId }, t)
+    expect(added.code).toBe(1)
+    expect((await server.call<unknown[]>('/order/get_shopping_cart', {}, t)).data).toEqual([])
+
+    clock += PAY_TIME_MS
+    const res = await server.call('/order/get_pay_order', { orderId: added.data, orderType: 0 }, t)
+    expect(res).toMatchObject({ code: -1, desc: '订单已超时关闭' })
+    expect(stock(specA)).toBe(before)
+    const cart = await server.call<Array<{ shoppingCount: number }>>('/order/get_shopping_cart', {}, t)
+    expect(cart.data.map((l) => l.shoppingCount)).toEqual([3])
+    // A later sweep must not return the goods a second time.
+    closeExpiredOrders(server.ctx)
+    expect(closeExpiredOrders(server.ctx)).toBe(0)
+    const after = await server.call<Array<{ shoppingCount: number }>>('/order/get_shopping_cart', {}, t)
+    expect(after.data.map((l) => l.shoppingCount)).toEqual([3])
+  })
+
+  it('refuses an address of another customer', async () => {
+    const theirs = await addAddress(freshCustomer('13700000005'))
+    const res = await server.call('/order/add_order', { goodsData: `0:${goodsId}:${specA}:1`, addressId: theirs }, token)
+    expect(res).toMatchObject({ code: -1, desc: '收货地址不存在' })
+  })
+})
+
+describe('payment through the sandbox channel', () => {
+  it('marks the order paid once the sandbox confirms the trade', async () => {
+    const t = freshCustomer('13700000006')
+    const addressId = await addAddress(t)
+    const orderId = (await server.call<number>('/order/add_order', { goodsData: `0:${goodsId}:${specA}:1`, addressId }, t)).data
+    const methods = await server.call<Array<{ id: number }>>('/order/get_pay_method', { orderId, orderType: 0 }, t)
+    expect(methods.data.map((m) => m.id)).toEqual([1, 2])
+    const wx = await server.call<string>('/order/payorder', { orderId, orderType: 0, payId: 1 }, t)
+    const tradeNo = (JSON.parse(wx.data) as { prepayid: string }).prepayid
+    const ali = await server.call<string>('/order/payorder', { orderId, orderType: 0, payId: 2 }, t)
+    expect(ali.data).toMatch(/out_trade_no=[0-9a-f]{32}/)
+
+    expect((await server.call('/pay/sandbox/confirm', { tradeNo }, token)).code).toBe(-1)
+    expect((await server.call('/pay/sandbox/confirm', { tradeNo }, t)).code).toBe(1)
+    const row = server.ctx.db.prepare('SELECT order_status, pay_status, pay_method FROM orders WHERE id = ?').get(orderId)
+    expect(row).toEqual({ order_status: 1, pay_status: 2, pay_method: '微信支付' })
+    expect(await server.call('/order/get_pay_order', { orderId, orderType: 0 }, t)).toMatchObject({ code: -1, desc: '订单已支付' })
+  })
+})
+
+describe('addresses and regions', () => {
+  it('keeps one default per customer, the first address being it', async () => {
+    const t = freshCustomer('13700000007')
+    const first = await addAddress(t)
+    const second = await addAddress(t)
+    const list = async () =>
+      (await server.call<Array<{ id: number; defaultChecked: number }>>('/cust/address/get_address_list', {}, t)).data
+    expect((await list()).filter((a) => a.defaultChecked === 1).map((a) => a.id)).toEqual([first])
+    await server.call(
+      '/cust/address/update_address',
+      { id: second, realName: '周', phone: '13900001111', province: '湖南省', city: '长沙市', area: '', address: '某路 2 号', defaultChecked: 1 },
+      t,
+    )
+    expect((await list()).filter((a) => a.defaultChecked === 1).map((a) => a.id)).toEqual([second])
+    await server.call('/cust/address/delete_address', { id: second }, t)
+    expect((await server.call<{ id: number }>('/cust/address/get_default_address', { id: 0 }, t)).data.id).toBe(first)
+    const bad = await server.call('/cust/address/add_address', { realName: '周', phone: '2390000111', province: '湖南省', city: '长沙市', address: 'x' }, t)
+    expect(bad).toMatchObject({ code: -1, desc: '手机号格式错误' })
+  })
+
+  it('serves regions level by level', async () => {
+    const provinces = await server.call<Array<{ id: number; areaName: string }>>('/area/get_area', { parentId: 0 })
+    const hunan = provinces.data.find((p) => p.areaName === '湖南省')!
+    const cities = await server.call<Array<{ id: number; areaName: string }>>('/area/get_area', { parentId: hunan.id })
+    expect(cities.data[0]?.areaName).toBe('长沙市')
+    const districts = await server.call<Array<{ areaName: string }>>('/area/get_area', { parentId: cities.data[0]!.id })
+    expect(districts.data.map((d) => d.areaName)).toContain('岳麓区')
+  })
+})
+
+describe('coupons', () => {
+  it('lists the demo set by rule, with expired coupons marked', async () => {
+    const t = freshCustomer('13700000008')
+    const list = async (rule: number) =>
+      (await server.call<Array<{ title: string; status: number }>>('/cust/get_coupon_list', { rule }, t)).data
+    const usable = await list(3)
+    expect(usable.length).toBeGreaterThan(0)
+    expect(usable.every((c) => c.status === 0)).toBe(true)
+    const all = (await list(0)).concat(await list(1), await list(2))
+    expect(new Set(all.map((c) => c.status))).toEqual(new Set([0, 1, 2]))
+  })
+})
