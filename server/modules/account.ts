@@ -3,6 +3,8 @@ import { ApiError, CODE_NO_LOGIN, fail, ok } from '../http/envelope.ts'
 import { MOBILE_PATTERN } from '../http/fields.ts'
 import { hashPassword, newToken, sha256, verifyPassword } from '../http/security.ts'
 import { formatTime } from '../db/index.ts'
+import { assertLoginAllowed, clearLoginFailures, recordLoginFailure } from './member-guard.ts'
+import { verifySmsCode } from './member-sms.ts'
 
 const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
 
@@ -87,6 +89,16 @@ export const accountModule: ServerModule = {
         );
         CREATE INDEX customer_token_customer ON customer_token(customer_id);`,
     },
+    {
+      id: 'account.2-login-guard',
+      sql: `
+        CREATE TABLE login_failure (
+          mobile TEXT PRIMARY KEY,
+          failures INTEGER NOT NULL,
+          window_start INTEGER NOT NULL,
+          locked_until INTEGER NOT NULL DEFAULT 0
+        );`,
+    },
   ],
   seed(ctx) {
     createCustomer(ctx, ctx.settings.demoPhone, ctx.settings.demoPassword, { nickname: '藏家小周' })
@@ -99,13 +111,25 @@ export const accountModule: ServerModule = {
     api.post('/public/login', 'public', ({ fields }) => {
       const type = fields.str('type')
       const mobile = fields.str('mobile', { pattern: MOBILE_PATTERN, message: '请输入正确的手机号' })
+      if (type === 'mobile') {
+        verifySmsCode(ctx, mobile, fields.str('sessionId', { default: '', max: 128 }), fields.str('code', { default: '', max: 6 }))
+        const found = ctx.db.prepare('SELECT id FROM customer WHERE mobile = ?').get(mobile) as { id: number } | undefined
+        if (!found) throw new ApiError('该手机号未注册')
+        clearLoginFailures(ctx, mobile)
+        return ok(issueToken(ctx, found.id), '登录成功')
+      }
       if (type !== 'password') throw new ApiError('不支持的登录方式')
       const password = fields.str('password', { max: 64, message: '请输入密码' })
+      // Repeated wrong passwords lock the number for a while, so it cannot be guessed.
+      assertLoginAllowed(ctx, mobile)
       const row = ctx.db
         .prepare('SELECT id, mobile, nickname, password_hash FROM customer WHERE mobile = ?')
         .get(mobile) as CustomerRow | undefined
       // One message for both cases, so the answer does not tell which numbers have accounts.
-      if (!row || !verifyPassword(password, row.password_hash)) throw new ApiError('手机号或密码错误')
+      if (!row || !verifyPassword(password, row.password_hash)) {
+        throw new ApiError(recordLoginFailure(ctx, mobile) ?? '手机号或密码错误')
+      }
+      clearLoginFailures(ctx, mobile)
       return ok(issueToken(ctx, row.id), '登录成功')
     })
   },

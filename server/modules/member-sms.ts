@@ -1,0 +1,62 @@
+import crypto from 'node:crypto'
+import type { ServerContext } from '../context.ts'
+import { ApiError } from '../http/envelope.ts'
+import { newToken, safeEqual, sha256 } from '../http/security.ts'
+
+/** How long a sent code stays valid, how often one number may ask, and how many guesses a code allows. */
+export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000
+export const SMS_RESEND_INTERVAL_MS = 60 * 1000
+export const SMS_HOURLY_LIMIT = 10
+export const SMS_MAX_ATTEMPTS = 5
+
+interface SmsRow {
+  session_id: string
+  mobile: string
+  code_hash: string
+  expires_at: number
+  attempts: number
+  used: number
+}
+
+function makeCode(ctx: ServerContext): string {
+  return ctx.settings.smsCode || String(crypto.randomInt(0, 1000000)).padStart(6, '0')
+}
+
+/** Sends a code to a number (the demo gateway prints it) and returns the SMS session id. */
+export function sendSmsCode(ctx: ServerContext, mobile: string): string {
+  const now = ctx.now()
+  const recent = ctx.db
+    .prepare('SELECT MAX(created_at) AS last, COUNT(*) AS n FROM sms_code WHERE mobile = ? AND created_at > ?')
+    .get(mobile, now - 3600 * 1000) as { last: number | null; n: number }
+  if (recent.last !== null && now - recent.last < SMS_RESEND_INTERVAL_MS) {
+    const wait = Math.ceil((SMS_RESEND_INTERVAL_MS - (now - recent.last)) / 1000)
+    throw new ApiError(`验证码发送过于频繁，请${wait}秒后再试`)
+  }
+  if (recent.n >= SMS_HOURLY_LIMIT) throw new ApiError('该手机号今日获取验证码次数过多，请稍后再试')
+  const code = makeCode(ctx)
+  const sessionId = newToken()
+  ctx.db
+    .prepare('INSERT INTO sms_code (session_id, mobile, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .run(sha256(sessionId), mobile, sha256(`${mobile}:${code}`), now, now + SMS_CODE_LIFETIME_MS)
+  // The demo gateway: the message goes to the console instead of a phone.
+  ctx.log(`[sms] ${mobile} 验证码 ${code}`)
+  return sessionId
+}
+
+/**
+ * Checks a code against the session it was sent in; a good code is used up, a wrong one
+ * counts against the session, so a code cannot be guessed.
+ */
+export function verifySmsCode(ctx: ServerContext, mobile: string, sessionId: string, code: string): void {
+  if (!/^\d{6}$/.test(code)) throw new ApiError('请输入6位验证码')
+  if (!sessionId) throw new ApiError('请先获取验证码')
+  const row = ctx.db.prepare('SELECT * FROM sms_code WHERE session_id = ?').get(sha256(sessionId)) as SmsRow | undefined
+  if (!row || row.mobile !== mobile || row.used) throw new ApiError('验证码已失效，请重新获取')
+  if (row.expires_at <= ctx.now()) throw new ApiError('验证码已过期，请重新获取')
+  if (row.attempts >= SMS_MAX_ATTEMPTS) throw new ApiError('验证码错误次数过多，请重新获取')
+  if (!safeEqual(row.code_hash, sha256(`${mobile}:${code}`))) {
+    ctx.db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE session_id = ?').run(row.session_id)
+    throw new ApiError('验证码错误')
+  }
+  ctx.db.prepare('UPDATE sms_code SET used = 1 WHERE session_id = ?').run(row.session_id)
+}

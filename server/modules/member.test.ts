@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../test/harness.ts'
+import { demoProviderToken } from './member-provider.ts'
+import { SMS_RESEND_INTERVAL_MS } from './member-sms.ts'
+
+let server: TestServer
+let clock = Date.now()
+const SMS = '246810'
+
+beforeAll(async () => {
+  server = await startTestServer({}, { now: () => clock })
+})
+afterAll(() => server.close())
+
+/** Moves past the resend interval so the next code request for any number is allowed. */
+function later(ms = SMS_RESEND_INTERVAL_MS + 1000) {
+  clock += ms
+}
+
+async function sendCode(mobile: string): Promise<string> {
+  later()
+  const res = await server.call<string>('/util/send_mobile_code', { mobile })
+  expect(res).toMatchObject({ code: 1 })
+  return res.data
+}
+
+describe('registration and SMS login', () => {
+  it('registers a new number with a fresh code and refuses the number a second time', async () => {
+    const mobile = '13911112222'
+    expect((await server.call('/public/verification_mobile', { mobile })).code).not.toBe(1)
+    const sessionId = await sendCode(mobile)
+    const wrong = await server.call('/public/register', { mobile, password: 'secret1', code: '000000', sessionId })
+    expect(wrong).toMatchObject({ code: -1, desc: '验证码错误' })
+    const res = await server.call<string>('/public/register', { mobile, password: 'secret1', code: SMS, sessionId })
+    expect(res.code).toBe(1)
+    const me = await server.call<Record<string, unknown>>('/cust/get_customer', {}, res.data)
+    expect(me.data).toMatchObject({ mobile, nickname: '139****2222', shareCustId: 0 })
+    expect(me.data.createTime).toBeTruthy()
+    expect(me.data).not.toHaveProperty('password_hash')
+    expect((await server.call('/public/verification_mobile', { mobile })).code).toBe(1)
+    expect(await server.login(mobile, 'secret1')).toBeTruthy()
+    const again = await server.call('/public/register', { mobile, password: 'secret1', code: SMS, sessionId: await sendCode(mobile) })
+    expect(again).toMatchObject({ code: -1, desc: '手机号码已注册' })
+  })
+
+  it('logs in by SMS code once per code, only for the number the code was sent to', async () => {
+    const mobile = server.settings.demoPhone
+    const sessionId = await sendCode(mobile)
+    const otherNumber = await server.call('/public/login', { mobile: '13911113333', code: SMS, type: 'mobile', sessionId })
+    expect(otherNumber.code).not.toBe(1)
+    const res = await server.call<string>('/public/login', { mobile, code: SMS, type: 'mobile', sessionId })
+    expect(res).toMatchObject({ code: 1, desc: '登录成功' })
+    expect((await server.call('/cust/check_login', {}, res.data)).code).toBe(1)
+    const reused = await server.call('/public/login', { mobile, code: SMS, type: 'mobile', sessionId })
+    expect(reused).toMatchObject({ code: -1, desc: '验证码已失效，请重新获取' })
+  })
+
+  it('limits how often one number may ask for a code', async () => {
+    const mobile = '13911114444'
+    await sendCode(mobile)
+    const soon = await server.call('/util/send_mobile_code', { mobile })
+    expect(soon.code).toBe(-1)
+    expect(soon.desc).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/)
+    expect((await server.call('/util/send_mobile_code', { mobile: '13911115555' })).code).toBe(1)
+  })
+
+  it('uses up a code after five wrong guesses', async () => {
+    const mobile = '13911116666'
+    const sessionId = await sendCode(mobile)
+    for (let i = 0; i < 5; i++) await server.call('/public/register', { mobile, password: 'secret1', code: '111111', sessionId })
+    const res = await server.call('/public/register', { mobile, password: 'secret1', code: SMS, sessionId })
+    expect(res).toMatchObject({ code: -1, desc: '验证码错误次数过多，请重新获取' })
+  })
+})
+
+describe('password login limit', () => {
+  it('locks a number after five wrong passwords, even for the right one, until the lock ends', async () => {
+    const mobile = server.settings.demoPhone
+    const descs: string[] = []
+    for (let i = 0; i < 5; i++) descs.push((await server.call('/public/login', { mobile, password: 'wrong-pass', type: 'password' })).desc)
+    expect(descs.slice(0, 4)).toEqual(Array(4).fill('手机号或密码错误'))
+    expect(descs[4]).toBe('密码错误次数过多，请15分钟后再试或使用验证码登录')
+    const right = await server.call('/public/login', { mobile, password: server.settings.demoPassword, type: 'password' })
+    expect(right).toMatchObject({ code: -1, desc: '密码错误次数过多，请15分钟后再试或使用验证码登录' })
+    later(15 * 60 * 1000 + 1)
+    expect(await server.login()).toBeTruthy()
+  })
+})
+
+describe('provider login and binding', () => {
+  const record = (unionId: string, proof = true) => ({
+    unionId,
+    openId: 'o-1',
+    nickName: '墨竹',
+    avatarUrl: 'https://example.com/a.png',
+    gender: 2,
+    ...(proof ? { access_token: demoProviderToken(server.settings.signSecret, 'weixin', unionId) } : {}),
+  })
+
+  it('refuses records the provider did not vouch for', async () => {
+    const cases = [record('u-forged', false), { ...record('u-1'), unionId: 'u-2' }, { nickName: 'x' }, { ...record("u'; DROP TABLE customer;--") }]
+    for (const fields of cases) expect(await server.call('/public/wx_login', fields)).toMatchObject({ code: -1, desc: '授权登录失败' })
+  })
+
+  it('asks for a phone the first time, binds it with an SMS code, then logs straight in', async () => {
+    const first = await server.call<number>('/public/wx_login', record('u-100'))
+    expect(first.code).toBe(2)
+    const valId = first.data
+    const mobile = '13922220000'
+    const bind = await server.call<string>('/public/login_register', { mobile, code: SMS, type: 0, valId, sessionId: await sendCode(mobile) })
+    expect(bind.code).toBe(1)
+    const me = await server.call<Record<string, unknown>>('/cust/get_customer', {}, bind.data)
+    expect(me.data).toMatchObject({ mobile, nickname: '墨竹', header: 'https://example.com/a.png', sex: 2 })
+    const second = await server.call<string>('/public/wx_login', record('u-100'))
+    expect(second.code).toBe(1)
+    expect((await server.call('/cust/check_login', {}, second.data)).code).toBe(1)
+    // The binding id is spent: it cannot attach a second number to the account.
+    const reuse = await server.call('/public/login_register', { mobile: '13922220001', code: SMS, type: 0, valId, sessionId: await sendCode('13922220001') })
+    expect(reuse).toMatchObject({ code: -1, desc: '授权已失效，请重新登录' })
+  })
+})
+
+describe('me tab figures', () => {
+  it('counts only the caller\'s own orders and notices', async () => {
+    const demo = await server.login()
+    const { ctx } = server
+    const stranger = await server.call<string>('/public/register', {
+      mobile: '13933330000',
+      password: 'secret1',
+      code: SMS,
+      sessionId: await sendCode('13933330000'),
+    })
+    const demoId = (ctx.db.prepare('SELECT id FROM customer WHERE mobile = ?').get(server.settings.demoPhone) as { id: number }).id
+    const insert = ctx.db.prepare(
+      `INSERT INTO orders (order_number, customer_id, order_status, comment_status, goods_amount, pay_amount, receive_name, receive_phone,
+        receive_province, receive_city, receive_district, receive_addr, create_time, created_at, pay_deadline, deleted)
+       VALUES (?, ?, ?, ?, 10, 10, 'a', '13800000000', 'p', 'c', 'd', 'x', '2026-01-01 00:00:00', 0, 0, ?)`,
+    )
+    const orders: [number, number, number][] = [[0, 0, 0], [1, 0, 0], [1, 0, 0], [2, 0, 0], [3, 1, 0], [3, 2, 0], [0, 0, 1]]
+    orders.forEach(([status, comment, deleted], i) => insert.run(`T${Date.now()}${i}`, demoId, status, comment, deleted))
+    const counts = await server.call('/cust/order_status_count', {}, demo)
+    expect(counts.data).toEqual({ status0: 1, status1: 2, status2: 1, status3: 1, status4: 0 })
+    expect((await server.call('/cust/get_notice_unread', {}, demo)).data).toBe(2)
+    expect((await server.call('/cust/get_find_notice_unread', {}, demo)).data).toBe(1)
+    expect((await server.call('/cust/order_status_count', {}, stranger.data)).data).toEqual({ status0: 0, status1: 0, status2: 0, status3: 0, status4: 0 })
+    expect((await server.call('/cust/get_notice_unread', {}, stranger.data)).data).toBe(0)
+    expect((await server.call('/cust/get_customer')).code).not.toBe(1)
+  })
+})
+
+describe('launch endpoints', () => {
+  it('offers a full version, a resource update or nothing', async () => {
+    const { db } = server.ctx
+    const check = (fields: Record<string, string>) => server.call<{ status: number; url: string }>('/app/appcheckupdate', { appid: 'a', osname: 'android', ...fields })
+    expect((await check({ version: '1.2.1', hotVersion: '1.2.1' })).data.status).toBe(0)
+    db.prepare("UPDATE app_release SET version = '1.10.0', url = 'https://example.com/app.apk', hot_version = '1.2.2'").run()
+    const cases: [string, string, number][] = [
+      ['1.2.1', '1.2.2', 1],
+      ['1.10.0', '1.2.1', 2],
+      ['1.10.0', '1.2.2', 0],
+      ['2.0.0', '1.2.2', 0],
+    ]
+    for (const [version, hotVersion, status] of cases) expect((await check({ version, hotVersion })).data.status, `${version}/${hotVersion}`).toBe(status)
+  })
+
+  it('registers a device and serves the start advertisement record with its picture', async () => {
+    const device = { appid: 'zelvano', imei: 'dev-1', version: '1.2.1', type: 'zelvano-web', launcher: 'default', osname: 'android', postType: 0 }
+    expect((await server.call('/app/apptomanage', device)).code).toBe(1)
+    const token = await server.login()
+    expect((await server.call('/app/apptomanage', { ...device, postType: 1 }, token)).code).toBe(1)
+    const row = server.ctx.db.prepare('SELECT customer_id, post_type FROM device WHERE imei = ?').get('dev-1') as { customer_id: number; post_type: number }
+    expect(row).toMatchObject({ post_type: 1 })
+    expect(row.customer_id).toBeGreaterThan(0)
+    const ad = await server.call<{ status: number; image: string; url: string }>('/public/get_start_advertise')
+    expect(ad.data).toMatchObject({ status: 1, url: '/pages/goods/goodslist' })
+    const picture = await server.app.inject({ method: 'GET', url: `/img${ad.data.image}` })
+    expect(picture.statusCode).toBe(200)
+  })
+})
