@@ -1,0 +1,298 @@
+/**
+ * The goods pages: goods detail with its specifications and combinations, reviews, the cart
+ * count and add-to-cart, collections, footprints, advertisement slots, the service phone,
+ * share links and the intro texts.
+ */
+import type { Customer, ServerContext, ServerModule } from '../context.ts'
+import { ApiError, ok } from '../http/envelope.ts'
+import { formatTime } from '../db/index.ts'
+import { runningActivity, unitPrice } from './pricing.ts'
+import { SERVICE_TEL, seedAdvertise, seedGoodsDetails, seedIntroPages } from './goods-seed.ts'
+
+const REVIEW_PAGE_SIZE = 10
+/** At most this many of one combination in a cart line. */
+const MAX_CART_COUNT = 999
+
+interface GoodsRow {
+  id: number
+  name: string
+  view_titile: string
+  cat_id: number
+  cat_son_id: number
+  fixed_price: number
+  market_price: number
+  sales_count: number
+  images: string
+  describe_content: string
+  cat_son_name: string | null
+}
+
+interface CommentRow {
+  id: number
+  cust_name: string
+  header: string
+  star: number
+  goods_spec_name: string
+  content: string
+  imgs: string
+  create_time: string
+}
+
+function parseList(json: string): string[] {
+  try {
+    const v: unknown = JSON.parse(json)
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+function goodsOnSale(ctx: ServerContext, id: number): GoodsRow | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT g.*, c.name AS cat_son_name FROM goods g LEFT JOIN goods_cat c ON c.id = g.cat_son_id
+       WHERE g.id = ? AND g.on_sale = 1`,
+    )
+    .get(id) as GoodsRow | undefined
+}
+
+export function goodsDetail(ctx: ServerContext, id: number) {
+  const g = goodsOnSale(ctx, id)
+  if (!g) throw new ApiError('商品已下架')
+  const images = parseList(g.images)
+  const specifications = (
+    ctx.db.prepare('SELECT id, name, options FROM goods_spec WHERE goods_id = ? ORDER BY sort, id').all(id) as Array<{
+      id: number
+      name: string
+      options: string
+    }>
+  ).map((s) => ({ id: s.id, name: s.name, list: parseList(s.options) }))
+  const combinations = (
+    ctx.db.prepare('SELECT id, value, image, price, stock FROM goods_combination WHERE goods_id = ? ORDER BY id').all(id) as Array<{
+      id: number
+      value: string
+      image: string
+      price: number
+      stock: number
+    }>
+  ).map((c) => {
+    const now = unitPrice(ctx, id, c.id)
+    return { ...c, newPrice: now && now.actOldPrice > 0 ? now.price : 0 }
+  })
+  const activity = runningActivity(ctx, id)
+  return {
+    id: g.id,
+    name: g.name,
+    viewTitile: g.view_titile,
+    fixedPrice: g.fixed_price,
+    marketPrice: g.market_price,
+    salesCount: g.sales_count,
+    catId: g.cat_id,
+    catSonId: g.cat_son_id,
+    catSonName: g.cat_son_name ?? '',
+    smallImgUrls: images,
+    mediumImgUrls: images,
+    largeImgUrls: images,
+    describeContent: g.describe_content,
+    specifications,
+    combinations,
+    ...(activity ? { goodsActivity: { newPrice: activity.newPrice, actName: activity.actName, time: activity.time } } : {}),
+  }
+}
+
+function reviewsWithFollowUps(ctx: ServerContext, rows: CommentRow[]) {
+  const follow = ctx.db.prepare('SELECT type, content, imgs, create_time FROM goods_comment_follow WHERE comment_id = ? ORDER BY id')
+  return rows.map((r) => ({
+    id: r.id,
+    custName: r.cust_name,
+    header: r.header,
+    star: r.star,
+    goodsSpecName: r.goods_spec_name,
+    content: r.content,
+    imgs: parseList(r.imgs),
+    createTime: r.create_time,
+    goodsComments: (follow.all(r.id) as Array<{ type: number; content: string; imgs: string; create_time: string }>).map((f) => ({
+      type: f.type,
+      content: f.content,
+      imgs: parseList(f.imgs),
+      createTime: f.create_time,
+    })),
+  }))
+}
+
+const REVIEW_FILTERS: Record<number, string> = {
+  0: '',
+  1: "AND imgs <> '[]'",
+  2: 'AND star = 5',
+}
+
+function cartCount(ctx: ServerContext, customer: Customer): number {
+  const row = ctx.db.prepare('SELECT COALESCE(SUM(shopping_count), 0) AS n FROM shopping_cart WHERE customer_id = ?').get(customer.id) as {
+    n: number
+  }
+  return row.n
+}
+
+/** Where a share link of a thing opens in the app. */
+function shareRoute(type: number, valId: number): string {
+  if (type === 0) return `/pages/goods/goods?id=${valId}`
+  if (type === 2) return `/pages/activity/singlePage?id=${valId}`
+  return '/pages/find/find'
+}
+
+export const goodsModule: ServerModule = {
+  name: 'goods',
+  migrations: [
+    {
+      id: 'goods.1-intro',
+      sql: `
+        CREATE TABLE page_intro (
+          id INTEGER PRIMARY KEY,
+          title TEXT NOT NULL,
+          content TEXT NOT NULL
+        );`,
+    },
+  ],
+  seed(ctx) {
+    seedGoodsDetails(ctx)
+    seedAdvertise(ctx)
+    seedIntroPages(ctx)
+  },
+  api(api, ctx) {
+    api.post('/public/get_goods_byid', 'public', ({ fields }) => goodsDetail(ctx, fields.int('id', { min: 1 })))
+
+    api.post('/comment/goods_comment_count', 'public', ({ fields }) => {
+      const goodsId = fields.int('goodsId', { min: 1 })
+      const row = ctx.db
+        .prepare(
+          `SELECT COUNT(*) AS allCount, COALESCE(SUM(star = 5), 0) AS goodCount, COALESCE(SUM(imgs <> '[]'), 0) AS imgCount,
+                  COALESCE(SUM(star >= 4), 0) AS positive
+           FROM goods_comment WHERE goods_id = ?`,
+        )
+        .get(goodsId) as { allCount: number; goodCount: number; imgCount: number; positive: number }
+      // Without reviews nobody was disappointed: 100%, as shops show it.
+      const goodRate = row.allCount ? Math.round((row.positive * 100) / row.allCount) : 100
+      return { goodRate, goodCount: row.goodCount, imgCount: row.imgCount, allCount: row.allCount }
+    })
+
+    api.post('/comment/goods_comment_good', 'public', ({ fields }) => {
+      const goodsId = fields.int('goodsId', { min: 1 })
+      const rows = ctx.db
+        .prepare(`SELECT * FROM goods_comment WHERE goods_id = ? AND star >= 4 AND content <> '' ORDER BY star DESC, id DESC LIMIT 2`)
+        .all(goodsId) as CommentRow[]
+      return reviewsWithFollowUps(ctx, rows)
+    })
+
+    api.post('/comment/goods_comment_list', 'optional', ({ fields }) => {
+      const goodsId = fields.int('goodsId', { min: 1 })
+      const type = fields.int('type', { min: 0, max: 2, default: 0 })
+      const page = fields.page()
+      const filter = REVIEW_FILTERS[type]!
+      const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM goods_comment WHERE goods_id = ? ${filter}`).get(goodsId) as { n: number }
+      const rows = ctx.db
+        .prepare(`SELECT * FROM goods_comment WHERE goods_id = ? ${filter} ORDER BY id DESC LIMIT ? OFFSET ?`)
+        .all(goodsId, REVIEW_PAGE_SIZE, page * REVIEW_PAGE_SIZE) as CommentRow[]
+      return { data: reviewsWithFollowUps(ctx, rows), totalPages: Math.ceil(n / REVIEW_PAGE_SIZE) }
+    })
+
+    api.post('/order/shopping_count', 'customer', ({ customer }) => cartCount(ctx, customer!))
+
+    api.post('/order/add_shopping_cart', 'customer', ({ fields, customer }) => {
+      const goodsId = fields.int('goodsId', { min: 1 })
+      const specId = fields.int('goodsSpecId', { min: 1 })
+      const count = fields.int('shoppingCount', { min: 1, max: MAX_CART_COUNT })
+      if (!goodsOnSale(ctx, goodsId)) throw new ApiError('商品已下架')
+      const combination = ctx.db.prepare('SELECT stock FROM goods_combination WHERE id = ? AND goods_id = ?').get(specId, goodsId) as
+        | { stock: number }
+        | undefined
+      if (!combination) throw new ApiError('该规格不存在，请重新选择')
+      const line = ctx.db
+        .prepare('SELECT id, shopping_count FROM shopping_cart WHERE customer_id = ? AND goods_spec_id = ?')
+        .get(customer!.id, specId) as { id: number; shopping_count: number } | undefined
+      const inCart = line?.shopping_count ?? 0
+      if (combination.stock <= 0) throw new ApiError('该规格已售罄')
+      if (inCart + count > combination.stock) {
+        throw new ApiError(
+          inCart > 0 ? `库存不足，该规格仅剩${combination.stock}件，购物车中已有${inCart}件` : `库存不足，该规格仅剩${combination.stock}件`,
+        )
+      }
+      if (line) {
+        ctx.db.prepare('UPDATE shopping_cart SET shopping_count = ? WHERE id = ?').run(inCart + count, line.id)
+      } else {
+        ctx.db
+          .prepare('INSERT INTO shopping_cart (customer_id, goods_id, goods_spec_id, shopping_count, create_time) VALUES (?, ?, ?, ?, ?)')
+          .run(customer!.id, goodsId, specId, count, formatTime(new Date(ctx.now())))
+      }
+      return ok(cartCount(ctx, customer!), '添加成功')
+    })
+
+    api.post('/cust/add_collect', 'customer', ({ fields, customer }) => {
+      const type = fields.int('type', { min: 0, max: 1 })
+      const valueId = fields.int('valueId', { min: 1 })
+      if (type === 0 && !goodsOnSale(ctx, valueId)) throw new ApiError('商品已下架')
+      const found = ctx.db
+        .prepare('SELECT id FROM collect WHERE customer_id = ? AND type = ? AND value_id = ?')
+        .get(customer!.id, type, valueId) as { id: number } | undefined
+      if (found) {
+        ctx.db.prepare('DELETE FROM collect WHERE id = ? AND customer_id = ?').run(found.id, customer!.id)
+        return ok(false, '取消收藏')
+      }
+      ctx.db
+        .prepare('INSERT INTO collect (customer_id, type, value_id, create_time) VALUES (?, ?, ?, ?)')
+        .run(customer!.id, type, valueId, formatTime(new Date(ctx.now())))
+      return ok(true, '收藏成功')
+    })
+
+    api.post('/cust/is_collect', 'customer', ({ fields, customer }) => {
+      const type = fields.int('type', { min: 0, max: 1 })
+      const valueId = fields.int('valueId', { min: 1 })
+      return !!ctx.db.prepare('SELECT 1 FROM collect WHERE customer_id = ? AND type = ? AND value_id = ?').get(customer!.id, type, valueId)
+    })
+
+    api.post('/footprint/add_footprint', 'customer', ({ fields, customer }) => {
+      const goodsId = fields.int('goodsId', { min: 1 })
+      const type = fields.int('type', { min: 0, max: 9, default: 0 })
+      if (!goodsOnSale(ctx, goodsId)) throw new ApiError('商品已下架')
+      // One row per goods: a new visit moves it to the top of the history.
+      ctx.db
+        .prepare(
+          `INSERT INTO footprint (customer_id, goods_id, type, create_time) VALUES (?, ?, ?, ?)
+           ON CONFLICT (customer_id, goods_id) DO UPDATE SET create_time = excluded.create_time, type = excluded.type`,
+        )
+        .run(customer!.id, goodsId, type, formatTime(new Date(ctx.now())))
+      return null
+    })
+
+    api.post('/common/get_advertise', 'public', ({ fields }) => {
+      const id = fields.int('id', { min: 1 })
+      const row = ctx.db.prepare('SELECT id, image, url, status FROM advertise WHERE id = ?').get(id) as
+        | { id: number; image: string; url: string; status: number }
+        | undefined
+      return row ?? { id, image: '', url: '', status: 1 }
+    })
+
+    api.post('/common/get_service_tel', 'public', () => ({ ...SERVICE_TEL }))
+
+    api.post('/share/cust_share_info', 'optional', ({ fields, customer, req }) => {
+      const type = fields.int('type', { min: 0, max: 2 })
+      const valId = fields.int('valId', { min: 1 })
+      const who = customer
+        ? (ctx.db.prepare('SELECT nickname, invitation_code FROM customer WHERE id = ?').get(customer.id) as
+            | { nickname: string; invitation_code: string }
+            | undefined)
+        : undefined
+      const code = who?.invitation_code || null
+      const origin = `${req.protocol}://${req.host}`
+      const route = shareRoute(type, valId)
+      const url = `${origin}/#${route}${code ? `${route.includes('?') ? '&' : '?'}inviter=${encodeURIComponent(code)}` : ''}`
+      return { name: who?.nickname || null, invitationCode: code, url }
+    })
+
+    api.post('/common/page_intro', 'public', ({ fields }) => {
+      const id = fields.int('id', { min: 1 })
+      const row = ctx.db.prepare('SELECT title, content FROM page_intro WHERE id = ?').get(id) as { title: string; content: string } | undefined
+      if (!row) throw new ApiError('内容不存在')
+      return row
+    })
+  },
+}
