@@ -1,0 +1,256 @@
+/** Return requests (after-sales) of the customer's order lines. */
+import crypto from 'node:crypto'
+import type { Migration } from '../db/index.ts'
+import { formatTime } from '../db/index.ts'
+import type { ApiRegistrar, ServerContext } from '../context.ts'
+import { ApiError } from '../http/envelope.ts'
+import type { Fields } from '../http/fields.ts'
+import { BACK_CANCELLED, BACK_CHECK_REFUSED, BACK_DONE, BACK_POST, BACK_REVIEW, BACK_REVIEW_REFUSED, BACK_WAITING, cancelBack } from './orders-states.ts'
+import { orderAllowsReturns, orderGoodsRecord, ownOrder, type OrderGoodsRow } from './orders-records.ts'
+import { storedUploadPaths } from './orders-upload.ts'
+
+export const backMigration: Migration = {
+  id: 'orders.1-order-back',
+  sql: `
+    CREATE TABLE order_back (
+      id INTEGER PRIMARY KEY,
+      back_sn TEXT NOT NULL UNIQUE,
+      customer_id INTEGER NOT NULL REFERENCES customer(id),
+      order_id INTEGER NOT NULL REFERENCES orders(id),
+      order_goods_id INTEGER NOT NULL REFERENCES order_goods(id),
+      back_status INTEGER NOT NULL DEFAULT 0,  -- 0 waiting, 1 post back, 2 review, 3 done, 4/5 refused, 6 cancelled
+      back_type INTEGER NOT NULL,              -- 0 refund only, 1 return and refund
+      receive_status INTEGER NOT NULL,         -- 1 goods received
+      back_num INTEGER NOT NULL CHECK (back_num > 0),
+      back_amount REAL NOT NULL CHECK (back_amount >= 0),
+      back_real REAL NOT NULL DEFAULT 0,
+      back_jifen REAL NOT NULL DEFAULT 0,
+      reason TEXT NOT NULL,
+      content TEXT NOT NULL DEFAULT '',
+      imgs TEXT NOT NULL DEFAULT '[]',         -- JSON list of paths under the API base
+      create_time TEXT NOT NULL,
+      check_time TEXT NOT NULL DEFAULT '',
+      post_time TEXT NOT NULL DEFAULT '',
+      audit_time TEXT NOT NULL DEFAULT '',
+      check_remark TEXT NOT NULL DEFAULT '',
+      audit_remark TEXT NOT NULL DEFAULT '',
+      post_name TEXT NOT NULL DEFAULT '',
+      post_num TEXT NOT NULL DEFAULT '',
+      deleted INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX order_back_customer ON order_back(customer_id, deleted, id);`,
+}
+
+export const BACK_REASONS = [
+  '不喜欢、效果不好',
+  '货物与描述不符',
+  '大小/重量与商品描述不符',
+  '商品变质/发霉/有异物',
+  '质量问题',
+  '收到商品少件、破损或污渍',
+  '商家发错货',
+  '其它',
+]
+
+export const CARRIERS = ['圆通速递', '申通快递', '中通快递', '百世快递', '韵达速递', '天天快递', '中国邮政', 'EMS', '京东快递', '德邦快递', '其它']
+
+const PAGE_SIZE = 10
+
+/** Form refusals carry their message in `data` too, which the request screens show. */
+const refuse = (message: string) => new ApiError(message, -1, message)
+
+interface BackRow {
+  id: number
+  back_sn: string
+  customer_id: number
+  order_goods_id: number
+  back_status: number
+  back_type: number
+  receive_status: number
+  back_num: number
+  back_amount: number
+  back_real: number
+  back_jifen: number
+  reason: string
+  content: string
+  imgs: string
+  create_time: string
+  check_time: string
+  post_time: string
+  audit_time: string
+  check_remark: string
+  audit_remark: string
+  post_name: string
+  post_num: string
+}
+
+function backRecord(b: BackRow, line: OrderGoodsRow | undefined) {
+  return {
+    id: b.id,
+    backSn: b.back_sn,
+    backStatus: b.back_status,
+    backType: b.back_type,
+    receiveStatus: b.receive_status,
+    backNum: b.back_num,
+    backAmount: b.back_amount,
+    backReal: b.back_real,
+    backJifen: b.back_jifen,
+    reason: b.reason,
+    content: b.content,
+    imgs: JSON.parse(b.imgs) as string[],
+    image: line?.image ?? '',
+    goodsName: line?.goods_name ?? '',
+    goodsSpecName: line?.goods_spec_name ?? '',
+    orderGoods: line ? orderGoodsRecord(line) : null,
+    createTime: b.create_time,
+    checkTime: b.check_time,
+    postTime: b.post_time,
+    auditTime: b.audit_time,
+    checkRemark: b.check_remark,
+    auditRemark: b.audit_remark,
+    postName: b.post_name,
+    postNum: b.post_num,
+  }
+}
+
+export function registerBacks(api: ApiRegistrar, ctx: ServerContext): void {
+  const line = (id: number) => ctx.db.prepare('SELECT * FROM order_goods WHERE id = ?').get(id) as OrderGoodsRow | undefined
+
+  /** The caller's order line that may get a new return request. */
+  const returnableLine = (customerId: number, orderGoodsId: number, fail: (m: string) => ApiError): OrderGoodsRow => {
+    const g = line(orderGoodsId)
+    if (!g) throw fail('此商品不允许退货')
+    let order
+    try {
+      order = ownOrder(ctx, customerId, g.order_id)
+    } catch {
+      throw fail('此商品不允许退货')
+    }
+    if (!orderAllowsReturns(order)) throw fail('此商品不允许退货')
+    if (g.backing === 1) throw fail('该商品的退货申请正在处理中')
+    if (g.order_count - g.back_number <= 0) throw fail('该商品已全部退货')
+    return g
+  }
+
+  const ownBack = (customerId: number, id: number): BackRow => {
+    const b = ctx.db.prepare('SELECT * FROM order_back WHERE id = ? AND customer_id = ? AND deleted = 0').get(id, customerId) as BackRow | undefined
+    if (!b) throw refuse('退货记录不存在')
+    return b
+  }
+
+  api.post('/cust/order_goods_byid', 'customer', ({ fields, customer }) => {
+    const g = returnableLine(customer!.id, fields.int('id', { min: 1 }), (m) => new ApiError(m))
+    return orderGoodsRecord(g)
+  })
+
+  api.post('/cust/add_order_back', 'customer', ({ fields, customer }) => {
+    const form = readForm(fields)
+    const g = returnableLine(customer!.id, form.orderGoodsId, refuse)
+    const left = g.order_count - g.back_number
+    if (form.backNum > left) throw refuse(`最多可退 ${left} 件`)
+    const refunded = ctx.db
+      .prepare('SELECT COALESCE(SUM(back_amount), 0) FROM order_back WHERE order_goods_id = ? AND back_status = ?')
+      .pluck()
+      .get(g.id, BACK_DONE) as number
+    const max = Math.round((g.order_price * g.order_count - refunded) * 100) / 100
+    if (form.backAmount > max) throw refuse(`退款金额不能超过 ￥${max}`)
+    const time = formatTime(new Date(ctx.now()))
+    const sn = `TH${time.replace(/\D/g, '').slice(2, 14)}${String(crypto.randomInt(1000, 10000))}`
+    const id = ctx.db.transaction(() => {
+      const info = ctx.db
+        .prepare(
+          `INSERT INTO order_back (back_sn, customer_id, order_id, order_goods_id, back_type, receive_status, back_num, back_amount,
+             back_real, back_jifen, reason, content, imgs, create_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+        )
+        .run(
+          sn,
+          customer!.id,
+          g.order_id,
+          g.id,
+          form.backType,
+          form.receiveStatus,
+          form.backNum,
+          form.backAmount,
+          form.backAmount,
+          form.reason,
+          form.content,
+          JSON.stringify(form.imgs),
+          time,
+        )
+      const newId = Number(info.lastInsertRowid)
+      ctx.db.prepare('UPDATE order_goods SET backing = 1, back_id = ? WHERE id = ? AND backing = 0').run(newId, g.id)
+      return newId
+    })()
+    return id
+  })
+
+  api.post('/cust/order_back_list', 'customer', ({ fields, customer }) => {
+    const page = fields.page()
+    const total = ctx.db.prepare('SELECT COUNT(*) FROM order_back WHERE customer_id = ? AND deleted = 0').pluck().get(customer!.id) as number
+    const rows = ctx.db
+      .prepare('SELECT * FROM order_back WHERE customer_id = ? AND deleted = 0 ORDER BY id DESC LIMIT ? OFFSET ?')
+      .all(customer!.id, PAGE_SIZE, page * PAGE_SIZE) as BackRow[]
+    return { data: rows.map((b) => backRecord(b, line(b.order_goods_id))), totalPages: Math.ceil(total / PAGE_SIZE) }
+  })
+
+  api.post('/cust/order_back_byid', 'customer', ({ fields, customer }) => {
+    const b = ownBack(customer!.id, fields.int('id', { min: 1 }))
+    return backRecord(b, line(b.order_goods_id))
+  })
+
+  api.post('/cust/update_order_back', 'customer', ({ fields, customer }) => {
+    const b = ownBack(customer!.id, fields.int('id', { min: 1 }))
+    const postNum = fields.str('postNum', { max: 40, message: '请填写快递单号' })
+    if (!/^[A-Za-z0-9-]{5,40}$/.test(postNum)) throw refuse('快递单号格式不正确')
+    const postName = fields.str('postName', { max: 20, default: '' })
+    if (!CARRIERS.includes(postName)) throw refuse('请选择快递公司')
+    if (b.back_status !== BACK_POST) throw refuse('当前状态不能填写快递单号')
+    ctx.db
+      .prepare('UPDATE order_back SET back_status = ?, post_name = ?, post_num = ?, post_time = ? WHERE id = ? AND back_status = ?')
+      .run(BACK_REVIEW, postName, postNum, formatTime(new Date(ctx.now())), b.id, BACK_POST)
+    return null
+  })
+
+  api.post('/cust/cancel_order_back', 'customer', ({ fields, customer }) => {
+    const b = ownBack(customer!.id, fields.int('id', { min: 1 }))
+    if (b.back_status !== BACK_WAITING && b.back_status !== BACK_POST) throw refuse('当前状态不能取消')
+    cancelBack(ctx, b.id)
+    return null
+  })
+
+  api.post('/cust/del_order_back', 'customer', ({ fields, customer }) => {
+    const b = ownBack(customer!.id, fields.int('id', { min: 1 }))
+    if (![BACK_DONE, BACK_CHECK_REFUSED, BACK_REVIEW_REFUSED, BACK_CANCELLED].includes(b.back_status)) throw refuse('处理中的退货不能删除')
+    ctx.db.prepare('UPDATE order_back SET deleted = 1 WHERE id = ?').run(b.id)
+    return null
+  })
+}
+
+function readForm(fields: Fields) {
+  const wrap = <T>(read: () => T): T => {
+    try {
+      return read()
+    } catch (err) {
+      if (err instanceof ApiError) throw refuse(err.desc)
+      throw err
+    }
+  }
+  return wrap(() => {
+    const backType = fields.int('backType', { min: 0, max: 1 })
+    const reason = fields.str('reason', { default: '', allowEmpty: true })
+    if (!BACK_REASONS.includes(reason)) throw refuse('请选择申请原因')
+    const backAmount = fields.num('backAmount', { min: 0 })
+    return {
+      orderGoodsId: fields.int('orderGoodsId', { min: 1 }),
+      backType,
+      // Goods sent back have been received, whatever the form says.
+      receiveStatus: backType === 1 ? 1 : fields.flag('receiveStatus', 0),
+      reason,
+      backNum: fields.int('backNum', { min: 1 }),
+      backAmount: Math.round(backAmount * 100) / 100,
+      content: fields.str('content', { max: 140, allowEmpty: true, default: '' }),
+      imgs: storedUploadPaths(fields.str('img', { allowEmpty: true, default: '', max: 4000 })),
+    }
+  })
+}

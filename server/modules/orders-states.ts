@@ -1,0 +1,120 @@
+/**
+ * The order and return moves the server owns (shipping, automatic receipt, the two reviews of
+ * a return). The API module, the timer and the admin command all go through these.
+ */
+import crypto from 'node:crypto'
+import type { Db } from '../db/index.ts'
+import { formatTime } from '../db/index.ts'
+
+export interface StateContext {
+  db: Db
+  now(): number
+}
+
+/** A shipped order is confirmed on the customer's behalf this long after shipping. */
+export const RECEIVE_WINDOW_MS = 10 * 24 * 3600 * 1000
+
+export const ORDER_UNPAID = 0
+export const ORDER_PAID = 1
+export const ORDER_SHIPPED = 2
+export const ORDER_DONE = 3
+export const ORDER_CLOSED = 4
+
+export const BACK_WAITING = 0
+export const BACK_POST = 1
+export const BACK_REVIEW = 2
+export const BACK_DONE = 3
+export const BACK_CHECK_REFUSED = 4
+export const BACK_REVIEW_REFUSED = 5
+export const BACK_CANCELLED = 6
+
+export class StateError extends Error {}
+
+export function shipOrder(ctx: StateContext, orderId: number, postName = '中通快递', deliverNumber = ''): { postName: string; deliverNumber: string } {
+  const order = ctx.db.prepare('SELECT order_status FROM orders WHERE id = ? AND deleted = 0').get(orderId) as { order_status: number } | undefined
+  if (!order) throw new StateError(`order ${orderId} not found`)
+  if (order.order_status !== ORDER_PAID) throw new StateError(`order ${orderId} is not waiting for shipping (status ${order.order_status})`)
+  const number = deliverNumber || `ZT${String(crypto.randomInt(10 ** 9, 10 ** 10))}${String(crypto.randomInt(100, 1000))}`
+  const now = ctx.now()
+  ctx.db
+    .prepare(
+      `UPDATE orders SET order_status = ?, ship_time = ?, receive_deadline = ?, post_name = ?, deliver_number = ?
+       WHERE id = ? AND order_status = ?`,
+    )
+    .run(ORDER_SHIPPED, now, now + RECEIVE_WINDOW_MS, postName, number, orderId, ORDER_PAID)
+  return { postName, deliverNumber: number }
+}
+
+/** Confirms one order's receipt; false when it was not in the shipped state. */
+export function confirmReceipt(ctx: StateContext, orderId: number): boolean {
+  const info = ctx.db
+    .prepare('UPDATE orders SET order_status = ?, comment_status = 1, finish_time = ? WHERE id = ? AND order_status = ? AND deleted = 0')
+    .run(ORDER_DONE, ctx.now(), orderId, ORDER_SHIPPED)
+  return info.changes === 1
+}
+
+/** Confirms every shipped order whose receive deadline has passed; returns how many. */
+export function autoConfirmDue(ctx: StateContext): number {
+  const info = ctx.db
+    .prepare(
+      `UPDATE orders SET order_status = ?, comment_status = 1, finish_time = receive_deadline
+       WHERE order_status = ? AND receive_deadline > 0 AND receive_deadline <= ?`,
+    )
+    .run(ORDER_DONE, ORDER_SHIPPED, ctx.now())
+  return info.changes
+}
+
+interface BackRow {
+  id: number
+  back_status: number
+  order_goods_id: number
+  back_num: number
+}
+
+function backRow(ctx: StateContext, backId: number): BackRow {
+  const row = ctx.db.prepare('SELECT id, back_status, order_goods_id, back_num FROM order_back WHERE id = ?').get(backId) as BackRow | undefined
+  if (!row) throw new StateError(`return request ${backId} not found`)
+  return row
+}
+
+/** Frees the goods line for a new request; a completed return also counts its goods as returned. */
+function releaseLine(ctx: StateContext, row: BackRow, returned: boolean): void {
+  ctx.db
+    .prepare('UPDATE order_goods SET backing = 0, back_id = 0, back_number = back_number + ? WHERE id = ? AND back_id = ?')
+    .run(returned ? row.back_num : 0, row.order_goods_id, row.id)
+}
+
+/** The first review: passed (the customer is asked to post the goods back) or refused. */
+export function checkBack(ctx: StateContext, backId: number, pass: boolean, remark = ''): void {
+  const row = backRow(ctx, backId)
+  if (row.back_status !== BACK_WAITING) throw new StateError(`return request ${backId} is not waiting for its check (status ${row.back_status})`)
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('UPDATE order_back SET back_status = ?, check_time = ?, check_remark = ? WHERE id = ?')
+      .run(pass ? BACK_POST : BACK_CHECK_REFUSED, formatTime(new Date(ctx.now())), remark, backId)
+    if (!pass) releaseLine(ctx, row, false)
+  })()
+}
+
+/** The second review, after the parcel came back: the return completes or is refused. */
+export function reviewBack(ctx: StateContext, backId: number, pass: boolean, remark = ''): void {
+  const row = backRow(ctx, backId)
+  if (row.back_status !== BACK_REVIEW) throw new StateError(`return request ${backId} is not waiting for its review (status ${row.back_status})`)
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('UPDATE order_back SET back_status = ?, audit_time = ?, audit_remark = ? WHERE id = ?')
+      .run(pass ? BACK_DONE : BACK_REVIEW_REFUSED, formatTime(new Date(ctx.now())), remark, backId)
+    releaseLine(ctx, row, pass)
+  })()
+}
+
+/** The customer withdraws a request that is waiting for its check or for the parcel. */
+export function cancelBack(ctx: StateContext, backId: number): void {
+  const row = backRow(ctx, backId)
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('UPDATE order_back SET back_status = ?, audit_time = ? WHERE id = ?')
+      .run(BACK_CANCELLED, formatTime(new Date(ctx.now())), backId)
+    releaseLine(ctx, row, false)
+  })()
+}

@@ -1,0 +1,284 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../test/harness.ts'
+import { fixtureOrder } from '../test/orderFixtures.ts'
+import { createCustomer } from './account.ts'
+import { runAdmin } from '../admin.ts'
+import { MAX_IMAGE_BYTES } from './orders-upload.ts'
+
+let server: TestServer
+let token: string
+let otherToken: string
+let me: number
+let clock = Date.UTC(2026, 11, 20, 2, 0, 0)
+const DAY = 24 * 3600 * 1000
+
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2b2a8b40000000049454e44ae426082',
+  'hex',
+)
+
+beforeAll(async () => {
+  server = await startTestServer({}, { now: () => clock })
+  token = await server.login()
+  createCustomer(server.ctx, '13900000002', 'other-pass-1')
+  otherToken = await server.login('13900000002', 'other-pass-1')
+  me = server.ctx.db.prepare('SELECT id FROM customer WHERE mobile = ?').pluck().get(server.settings.demoPhone) as number
+})
+afterAll(() => server.close())
+
+const call = <T = unknown>(route: string, fields: Record<string, unknown> = {}, as = token) => server.call<T>(route, fields, as)
+const statusOf = (id: number) => server.ctx.db.prepare('SELECT order_status, comment_status, deleted FROM orders WHERE id = ?').get(id)
+
+function multipart(content: Buffer, field = 'uploadFile', fileName = 'a.png') {
+  const boundary = '----zelvanotest'
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: image/png\r\n\r\n`,
+  )
+  return {
+    payload: Buffer.concat([head, content, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
+
+async function upload(route: string, content: Buffer, as = token, field = 'uploadFile') {
+  const body = multipart(content, field)
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/api${route}`,
+    headers: { ...body.headers, ...(as ? { 'x-zelvano-token': as } : {}) },
+    payload: body.payload,
+  })
+  expect(res.body.startsWith('\\{')).toBe(true)
+  return JSON.parse(res.body.slice(1)) as { code: number; data: unknown; desc: string }
+}
+
+describe('order list and detail', () => {
+  it('lists by state, newest first, with paging and the detail deadline fields', async () => {
+    const mine = Array.from({ length: 11 }, () => fixtureOrder(server.ctx, me, { status: 1 }).id)
+    const unpaid = fixtureOrder(server.ctx, me, { status: 0, deadline: 90 * 1000 }).id
+    const page0 = await call<{ data: Array<{ id: number; orderGoods: unknown[] }>; totalPages: number }>('/cust/get_order_list', { orderStatus: 1, page: 0 })
+    expect(page0.data.totalPages).toBe(2)
+    expect(page0.data.data.map((o) => o.id)).toEqual(mine.slice(1).reverse())
+    const page1 = await call<{ data: Array<{ id: number }> }>('/cust/get_order_list', { orderStatus: 1, page: 1 })
+    expect(page1.data.data.map((o) => o.id)).toEqual([mine[0]])
+    const all = await call<{ data: Array<{ id: number }> }>('/cust/get_order_list', { orderStatus: -1, page: 0 })
+    expect(all.data.data[0]!.id).toBe(unpaid)
+    // Nobody else's orders show up.
+    const theirs = await call<{ data: unknown[]; totalPages: number }>('/cust/get_order_list', { orderStatus: -1, page: 0 }, otherToken)
+    expect(theirs.data).toEqual({ data: [], totalPages: 0 })
+
+    const detail = await call<Record<string, unknown>>('/cust/get_order_info', { id: unpaid })
+    expect(detail.data).toMatchObject({ id: unpaid, orderStatus: 0, time: 90000, canBack: 0, receiveCity: '杭州市', goodsAmount: 120 })
+    const paid = await call<Record<string, unknown>>('/cust/get_order_info', { id: mine[0] })
+    expect(paid.data).toMatchObject({ canBack: 1, time: 0 })
+  })
+
+  it('confirms a shipped order automatically once its receive deadline passes', async () => {
+    const { id } = fixtureOrder(server.ctx, me, { status: 2, deadline: 2 * DAY })
+    expect((await call<{ time: number }>('/cust/get_order_info', { id })).data.time).toBe(2 * DAY)
+    clock += 2 * DAY
+    const after = await call<{ orderStatus: number; commentStatus: number }>('/cust/get_order_info', { id })
+    expect(after.data).toMatchObject({ orderStatus: 3, commentStatus: 1 })
+  })
+
+  it('answers the trace of a shipped order as JSON text with dated entries', async () => {
+    const { id } = fixtureOrder(server.ctx, me, { status: 2 })
+    clock += 21 * 3600 * 1000
+    const res = await call<string>('/cust/get_logistics', { id })
+    const trace = JSON.parse(res.data) as { state: string; data: Array<{ ftime: string; context: string }> }
+    expect(trace.data).toHaveLength(3)
+    expect(trace.data[0]!.ftime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(trace.data[2]!.context).toContain('已揽收')
+    expect(trace.state).toBe('0')
+    const unshipped = fixtureOrder(server.ctx, me, { status: 1 }).id
+    expect(await call('/cust/get_logistics', { id: unshipped })).toMatchObject({ code: -1, desc: '订单尚未发货' })
+  })
+})
+
+describe('order actions', () => {
+  it.each([
+    ['/cust/cancel_order', 0, { order_status: 4, deleted: 0 }, [1, 2, 3, 4], '只有待付款的订单可以取消'],
+    ['/cust/confirm_take', 2, { order_status: 3, comment_status: 1 }, [0, 1, 3, 4], '只有待收货的订单可以确认收货'],
+    ['/cust/del_order', 4, { deleted: 1 }, [0, 1, 2, 3], '只有已关闭的订单可以删除'],
+  ])('%s acts only on state %i and only on the caller’s order', async (route, allowed, after, refused, desc) => {
+    const { id } = fixtureOrder(server.ctx, me, { status: allowed })
+    expect(await call(route, { id }, otherToken)).toMatchObject({ code: -1, desc: '订单不存在' })
+    expect(statusOf(id)).toMatchObject({ order_status: allowed, deleted: 0 })
+    expect((await call(route, { id })).code).toBe(1)
+    expect(statusOf(id)).toMatchObject(after)
+    for (const status of refused) {
+      const other = fixtureOrder(server.ctx, me, { status }).id
+      expect(await call(route, { id: other })).toMatchObject({ code: -1, desc })
+      expect(statusOf(other)).toMatchObject({ order_status: status, deleted: 0 })
+    }
+  })
+
+  it('cancelling gives the held stock back', async () => {
+    const { id } = fixtureOrder(server.ctx, me, { status: 0, lines: [{ price: 30, count: 3 }] })
+    const spec = server.ctx.db.prepare('SELECT goods_spec_id FROM order_goods WHERE order_id = ?').pluck().get(id) as number
+    const stock = () => server.ctx.db.prepare('SELECT stock FROM goods_combination WHERE id = ?').pluck().get(spec)
+    expect(stock()).toBe(50)
+    await call('/cust/cancel_order', { id })
+    expect(stock()).toBe(53)
+  })
+
+  it.each(['/cust/get_order_info', '/cust/get_logistics', '/cust/check_goods_comment'])('%s refuses another customer’s order', async (route) => {
+    const { id } = fixtureOrder(server.ctx, me, { status: 3 })
+    expect(await call(route, { id, orderId: id }, otherToken)).toMatchObject({ code: -1, desc: '订单不存在' })
+  })
+})
+
+describe('reviews', () => {
+  it('takes a first review per line, then one follow-up per line, into the shared review tables', async () => {
+    const { id } = fixtureOrder(server.ctx, me, { status: 3, lines: [{ price: 10, count: 1 }, { price: 20, count: 1 }] })
+    const lines = server.ctx.db.prepare('SELECT goods_id, goods_spec_id FROM order_goods WHERE order_id = ? ORDER BY id').all(id) as Array<{
+      goods_id: number
+      goods_spec_id: number
+    }>
+    const stored = (await upload('/util/image_upload', PNG)).desc
+    expect((await call('/cust/check_goods_comment', { orderId: id })).data).toBe(1)
+    for (const [i, l] of lines.entries()) {
+      const res = await call('/cust/add_goods_comment', {
+        orderId: id, goodsId: l.goods_id, goodsSpecId: l.goods_spec_id, star0: 5, star1: 4, star2: 3, crange: 2, content: `第${i}件很好`, img: i === 0 ? stored : '',
+      })
+      expect(res.code).toBe(1)
+    }
+    expect(statusOf(id)).toMatchObject({ comment_status: 2 })
+    expect((await call('/cust/check_goods_comment', { orderId: id })).data).toBe(0)
+    const comments = server.ctx.db.prepare('SELECT star, content, imgs FROM goods_comment WHERE order_id = ? ORDER BY id').all(id)
+    expect(comments).toEqual([
+      { star: 4, content: '第0件很好', imgs: JSON.stringify([stored]) },
+      { star: 4, content: '第1件很好', imgs: '[]' },
+    ])
+    const l0 = lines[0]!
+    const follow = { orderId: id, goodsId: l0.goods_id, goodsSpecId: l0.goods_spec_id, content: '用了一个月，依然喜欢', img: '' }
+    expect((await call('/cust/add_goods_comment', follow)).code).toBe(1)
+    expect(await call('/cust/add_goods_comment', follow)).toMatchObject({ code: -1, desc: '该商品已追评' })
+    const l1 = lines[1]!
+    await call('/cust/add_goods_comment', { ...follow, goodsId: l1.goods_id, goodsSpecId: l1.goods_spec_id })
+    expect(statusOf(id)).toMatchObject({ comment_status: 0 })
+    expect(await call('/cust/check_goods_comment', { orderId: id })).toMatchObject({ code: -1 })
+  })
+
+  it('refuses picture paths it did not issue', async () => {
+    const { id } = fixtureOrder(server.ctx, me, { status: 3 })
+    const l = server.ctx.db.prepare('SELECT goods_id, goods_spec_id FROM order_goods WHERE order_id = ?').get(id) as { goods_id: number; goods_spec_id: number }
+    const res = await call('/cust/add_goods_comment', { orderId: id, goodsId: l.goods_id, goodsSpecId: l.goods_spec_id, img: '../../etc/passwd' })
+    expect(res).toMatchObject({ code: -1, desc: '图片地址不正确' })
+  })
+})
+
+describe('uploads', () => {
+  it('stores a picture under a generated name and serves it back under the API base', async () => {
+    const res = await upload('/util/image_upload', PNG)
+    expect(res.code).toBe(1)
+    expect(res.desc).toMatch(/^\/upload\/[0-9a-f]{32}\.png$/)
+    const served = await server.app.inject({ method: 'GET', url: `/api${res.desc}` })
+    expect(served.statusCode).toBe(200)
+    expect(served.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it.each([
+    ['a text file named .png', Buffer.from('<?php echo 1; ?>'), '只能上传图片'],
+    ['an empty file', Buffer.alloc(0), '上传的文件为空'],
+    ['a picture over the limit', Buffer.concat([PNG, Buffer.alloc(MAX_IMAGE_BYTES)]), '上传的文件过大'],
+  ])('refuses %s', async (_name, content, desc) => {
+    const before = fs.readdirSync(server.ctx.uploadDir).length
+    expect(await upload('/util/image_upload', content)).toMatchObject({ code: -1, desc })
+    expect(fs.readdirSync(server.ctx.uploadDir).length).toBe(before)
+  })
+
+  it('refuses uploads without a login or in another field', async () => {
+    expect(await upload('/util/image_upload', PNG, '')).toMatchObject({ code: 0 })
+    expect(await upload('/util/image_upload', PNG, token, 'file')).toMatchObject({ code: -1, desc: '请选择要上传的文件' })
+  })
+
+  it('takes a picture as a data address, and refuses anything else', async () => {
+    const res = await call('/util/ajaxUploadImg.html', { imgPath: `data:image/png;base64,${PNG.toString('base64')}` })
+    expect(res.code).toBe(1)
+    expect(fs.existsSync(path.join(server.ctx.uploadDir, path.basename(res.desc)))).toBe(true)
+    const fake = await call('/util/ajaxUploadImg.html', { imgPath: `data:image/png;base64,${Buffer.from('not a picture').toString('base64')}` })
+    expect(fake).toMatchObject({ code: -1, desc: '只能上传图片' })
+    expect(await call('/util/ajaxUploadImg.html', { imgPath: 'data:text/html;base64,PGI+' })).toMatchObject({ code: -1 })
+  })
+})
+
+describe('return requests', () => {
+  const admin = (...args: string[]) => runAdmin(server.ctx, args, () => {})
+  const form = (orderGoodsId: number, extra: Record<string, unknown> = {}) => ({
+    orderGoodsId, backType: 1, receiveStatus: 0, reason: '质量问题', backNum: 1, backAmount: 100, content: '釉面有裂纹', img: '', ...extra,
+  })
+
+  it('walks a return from request to completion, with the shop’s moves by the admin command', async () => {
+    const { id: orderId, lineIds } = fixtureOrder(server.ctx, me, { status: 3, lines: [{ price: 120, count: 3, backNumber: 1 }] })
+    const line = await call<{ orderCount: number; backNumber: number }>('/cust/order_goods_byid', { id: lineIds[0] })
+    expect(line.data).toMatchObject({ orderCount: 3, backNumber: 1 })
+
+    expect(await call('/cust/add_order_back', form(lineIds[0]!, { backNum: 3 }))).toMatchObject({ code: -1, data: '最多可退 2 件' })
+    expect(await call('/cust/add_order_back', form(lineIds[0]!, { backAmount: 360.01 }))).toMatchObject({ code: -1, data: '退款金额不能超过 ￥360' })
+    expect(await call('/cust/add_order_back', form(lineIds[0]!, { reason: '' }))).toMatchObject({ code: -1, data: '请选择申请原因' })
+    const added = await call<number>('/cust/add_order_back', form(lineIds[0]!, { backNum: 2 }))
+    expect(added.code).toBe(1)
+    const backId = added.data
+    // One open request per line.
+    expect(await call('/cust/order_goods_byid', { id: lineIds[0] })).toMatchObject({ code: -1 })
+    const detail = await call<Record<string, unknown>>('/cust/get_order_info', { id: orderId })
+    expect((detail.data.orderGoods as Array<Record<string, unknown>>)[0]).toMatchObject({ backing: 1, backId })
+
+    const list = await call<{ data: Array<Record<string, unknown>>; totalPages: number }>('/cust/order_back_list', { page: 0 })
+    expect(list.data.data[0]).toMatchObject({ id: backId, backStatus: 0, receiveStatus: 1, backNum: 2, orderGoods: { orderPrice: 120 } })
+
+    expect(await call('/cust/update_order_back', { id: backId, postNum: 'YT123456789', postName: '圆通速递' })).toMatchObject({
+      code: -1,
+      data: '当前状态不能填写快递单号',
+    })
+    admin('check', String(backId), 'pass', '请寄回')
+    expect(await call('/cust/update_order_back', { id: backId, postNum: 'YT123456789', postName: '圆通速递' }, otherToken)).toMatchObject({ code: -1 })
+    expect((await call('/cust/update_order_back', { id: backId, postNum: 'YT123456789', postName: '圆通速递' })).code).toBe(1)
+    expect(await call('/cust/cancel_order_back', { id: backId })).toMatchObject({ code: -1, desc: '当前状态不能取消' })
+    admin('review', String(backId), 'pass')
+    const done = await call<Record<string, unknown>>('/cust/order_back_byid', { id: backId })
+    expect(done.data).toMatchObject({ backStatus: 3, checkRemark: '请寄回', postName: '圆通速递', postNum: 'YT123456789', backReal: 100 })
+    const after = await call<{ orderGoods: Array<Record<string, unknown>> }>('/cust/get_order_info', { id: orderId })
+    expect(after.data.orderGoods[0]).toMatchObject({ backNumber: 3, backing: 0, backId: 0 })
+    expect((await call('/cust/del_order_back', { id: backId })).code).toBe(1)
+    expect(await call('/cust/order_back_byid', { id: backId })).toMatchObject({ code: -1 })
+  })
+
+  it('lets the customer withdraw a waiting request, and refuses others’ requests and lines', async () => {
+    const { lineIds } = fixtureOrder(server.ctx, me, { status: 1 })
+    expect(await call('/cust/order_goods_byid', { id: lineIds[0] }, otherToken)).toMatchObject({ code: -1, desc: '此商品不允许退货' })
+    expect(await call('/cust/add_order_back', form(lineIds[0]!), otherToken)).toMatchObject({ code: -1, data: '此商品不允许退货' })
+    const backId = (await call<number>('/cust/add_order_back', form(lineIds[0]!, { backType: 0, receiveStatus: 0 }))).data
+    expect((await call<{ receiveStatus: number }>('/cust/order_back_byid', { id: backId })).data.receiveStatus).toBe(0)
+    for (const route of ['/cust/order_back_byid', '/cust/cancel_order_back', '/cust/del_order_back']) {
+      expect(await call(route, { id: backId }, otherToken)).toMatchObject({ code: -1, desc: '退货记录不存在' })
+    }
+    expect(await call('/cust/del_order_back', { id: backId })).toMatchObject({ code: -1, desc: '处理中的退货不能删除' })
+    expect((await call('/cust/cancel_order_back', { id: backId })).code).toBe(1)
+    // The line is free for a new request.
+    expect((await call('/cust/order_goods_byid', { id: lineIds[0] })).code).toBe(1)
+  })
+
+  it('does not take returns of unpaid or closed orders', async () => {
+    for (const status of [0, 4]) {
+      const { lineIds } = fixtureOrder(server.ctx, me, { status })
+      expect(await call('/cust/add_order_back', form(lineIds[0]!))).toMatchObject({ code: -1, data: '此商品不允许退货' })
+    }
+  })
+})
+
+describe('admin command', () => {
+  it('ships a paid order with a carrier and tracking number, and refuses other states', async () => {
+    const { id } = fixtureOrder(server.ctx, me, { status: 1 })
+    const out: string[] = []
+    runAdmin(server.ctx, ['ship', String(id), '顺丰速运', 'SF1234567890'], (l) => out.push(l))
+    expect(out).toEqual([`order ${id} shipped: 顺丰速运 SF1234567890`])
+    const detail = await call<Record<string, unknown>>('/cust/get_order_info', { id })
+    expect(detail.data).toMatchObject({ orderStatus: 2, postName: '顺丰速运', deliverNumber: 'SF1234567890', time: 10 * DAY })
+    expect(() => runAdmin(server.ctx, ['ship', String(id)], () => {})).toThrow(/not waiting for shipping/)
+    expect(() => runAdmin(server.ctx, ['nonsense'], () => {})).toThrow(/usage/)
+  })
+})
