@@ -1,6 +1,8 @@
 import type { ServerModule } from '../context.ts'
 import { accountModule } from './account.ts'
 import { shopModule } from './shop.ts'
+import { catalogueModule } from './catalogue.ts'
+import { discoverModule } from './discover.ts'
 import { goodsModule } from './goods.ts'
 import { ordersModule } from './orders.ts'
 import { memberModule } from './member.ts'
@@ -10,4 +12,4 @@ import { purchaseModule } from './purchase.ts'
  * Every module of the demo server, in the order their migrations and seeds run: a module's
  * seed may use the rows that the modules before it seeded.
  */
-export const modules: ServerModule[] = [accountModule, shopModule, goodsModule, purchaseModule, ordersModule, memberModule]
+export const modules: ServerModule[] = [accountModule, shopModule, catalogueModule, discoverModule, goodsModule, purchaseModule, ordersModule, memberModule]

@@ -1,0 +1,616 @@
+/**
+ * The catalogue: categories, goods cards and lists, search, the home tab's sections, curated
+ * sub-pages, the limited-time sale with its reminders, activity page settings and the scan
+ * answer. Seeds the shop's goods, so the modules after it can add specifications and orders.
+ */
+import type { ServerContext, ServerModule } from '../context.ts'
+import { ApiError, fail, ok } from '../http/envelope.ts'
+import type { Fields } from '../http/fields.ts'
+import { formatTime } from '../db/index.ts'
+import { seededRandom, writeArtwork } from '../media/art.ts'
+import { BANNERS, CATEGORY_TREE, SUBPAGES, TAG_ACTIVITIES } from './catalogue-data.ts'
+
+export const PAGE_SIZE = 10
+const HOUR = 3600 * 1000
+/** Limited-time slots start every four hours and last until the next one starts. */
+export const SLOT_MS = 4 * HOUR
+
+interface GoodsRow {
+  id: number
+  name: string
+  view_titile: string
+  cat_id: number
+  cat_son_id: number
+  cat_sun_id: number
+  cat_son_name: string | null
+  fixed_price: number
+  market_price: number
+  sales_count: number
+  is_new: number
+  is_best: number
+  is_hot: number
+  images: string
+}
+
+export interface GoodsCard {
+  id: number
+  name: string
+  viewTitile: string
+  mediumImgUrls: string[]
+  fixedPrice: number
+  marketPrice: number
+  salesCount: number
+  activityList: string[]
+  catId: number
+  catSonId: number
+  catSunId: number
+  catSonName: string
+  isNew: number
+  isBest: number
+  isHot: number
+}
+
+/** Columns for goodsCards(); alias the goods table as g. */
+export const GOODS_CARD_COLUMNS = `g.id, g.name, g.view_titile, g.cat_id, g.cat_son_id, g.cat_sun_id, g.fixed_price,
+  g.market_price, g.sales_count, g.is_new, g.is_best, g.is_hot, g.images,
+  (SELECT name FROM goods_cat WHERE id = g.cat_son_id) AS cat_son_name`
+
+/** Turns goods rows into the cards every list returns, with the names of their running activities. */
+export function goodsCards(ctx: ServerContext, rows: GoodsRow[]): GoodsCard[] {
+  if (rows.length === 0) return []
+  const now = ctx.now()
+  const ids = rows.map((r) => r.id)
+  const acts = ctx.db
+    .prepare(
+      `SELECT ag.goods_id AS goodsId, a.name FROM activity_goods ag JOIN activity a ON a.id = ag.activity_id
+       WHERE ag.goods_id IN (SELECT value FROM json_each(?)) AND a.start_time <= ? AND a.end_time > ?
+       ORDER BY a.kind, a.id`,
+    )
+    .all(JSON.stringify(ids), now, now) as { goodsId: number; name: string }[]
+  const byGoods = new Map<number, string[]>()
+  for (const a of acts) {
+    const list = byGoods.get(a.goodsId) ?? []
+    if (!list.includes(a.name)) list.push(a.name)
+    byGoods.set(a.goodsId, list)
+  }
+  return rows.map((r) => ({
+    id: r.id,
+    name: r.name,
+    viewTitile: r.view_titile,
+    mediumImgUrls: JSON.parse(r.images) as string[],
+    fixedPrice: r.fixed_price,
+    marketPrice: r.market_price,
+    salesCount: r.sales_count,
+    activityList: byGoods.get(r.id) ?? [],
+    catId: r.cat_id,
+    catSonId: r.cat_son_id,
+    catSunId: r.cat_sun_id,
+    catSonName: r.cat_son_name ?? '',
+    isNew: r.is_new,
+    isBest: r.is_best,
+    isHot: r.is_hot,
+  }))
+}
+
+/** Cards of the given goods ids, in the order given (unknown or withdrawn ids are skipped). */
+export function goodsCardsByIds(ctx: ServerContext, ids: number[]): GoodsCard[] {
+  const rows = ctx.db
+    .prepare(`SELECT ${GOODS_CARD_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND g.id IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(ids)) as GoodsRow[]
+  const cards = new Map(goodsCards(ctx, rows).map((c) => [c.id, c]))
+  return ids.map((id) => cards.get(id)).filter((c): c is GoodsCard => !!c)
+}
+
+interface Paged<T> {
+  data: T[]
+  totalPages: number
+}
+
+/** One page of goods cards matching a WHERE clause over goods g (parameters bound, never spliced). */
+function pagedGoods(ctx: ServerContext, where: string, params: unknown[], order: string, page: number): Paged<GoodsCard> {
+  const total = (ctx.db.prepare(`SELECT COUNT(*) FROM goods g WHERE g.on_sale = 1 AND ${where}`).pluck().get(...params) as number) ?? 0
+  const rows = ctx.db
+    .prepare(`SELECT ${GOODS_CARD_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...params, PAGE_SIZE, page * PAGE_SIZE) as GoodsRow[]
+  return { data: goodsCards(ctx, rows), totalPages: Math.ceil(total / PAGE_SIZE) }
+}
+
+/** Category restriction: 0 at a level means no restriction there. */
+function categoryWhere(fields: Fields): { where: string; params: number[] } {
+  const parts = ['1 = 1']
+  const params: number[] = []
+  for (const [field, column] of [
+    ['catId', 'g.cat_id'],
+    ['catSonId', 'g.cat_son_id'],
+    ['catSunId', 'g.cat_sun_id'],
+  ] as const) {
+    const id = fields.int(field, { min: 0, default: 0 })
+    if (id > 0) {
+      parts.push(`${column} = ?`)
+      params.push(id)
+    }
+  }
+  return { where: parts.join(' AND '), params }
+}
+
+/** Sort flags of the goods list; each maps to a fixed ORDER BY, never to caller text. */
+function listOrder(fields: Fields): string {
+  const sales = fields.str('salesCountSort', { default: '', allowEmpty: true })
+  const price = fields.str('fixedPriceSort', { default: '', allowEmpty: true })
+  const newest = fields.str('newSort', { default: '', allowEmpty: true })
+  if (sales === '1') return 'g.sales_count DESC, g.id'
+  if (price === '0') return 'g.fixed_price ASC, g.id'
+  if (price === '1') return 'g.fixed_price DESC, g.id'
+  if (newest === '1') return 'g.create_time DESC, g.id DESC'
+  return 'g.sort, g.id'
+}
+
+/** Escapes LIKE wildcards so a keyword matches literally. */
+export function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+interface Slot {
+  time: number
+  end: number
+  status: 0 | 1 | 2
+  dateFormat: string
+}
+
+function slotLabel(ctx: ServerContext, start: number): string {
+  const d = new Date(start)
+  const today = new Date(ctx.now())
+  const hm = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
+  if (d.toDateString() === today.toDateString()) return hm
+  return `${d.getMonth() + 1}月${d.getDate()}日 ${hm}`
+}
+
+/** The slots around now: the last three that started (the latest selling now) and the next three. */
+export function currentSlots(ctx: ServerContext): Slot[] {
+  const now = ctx.now()
+  const started = ctx.db
+    .prepare(`SELECT start_time AS s, end_time AS e FROM activity WHERE kind = 'limited' AND start_time <= ? ORDER BY start_time DESC LIMIT 3`)
+    .all(now) as { s: number; e: number }[]
+  const upcoming = ctx.db
+    .prepare(`SELECT start_time AS s, end_time AS e FROM activity WHERE kind = 'limited' AND start_time > ? ORDER BY start_time LIMIT 3`)
+    .all(now) as { s: number; e: number }[]
+  const slots: Slot[] = started.reverse().map((r) => ({
+    time: r.s,
+    end: r.e,
+    status: r.e > now ? 1 : 0,
+    dateFormat: slotLabel(ctx, r.s),
+  }))
+  for (const r of upcoming) slots.push({ time: r.s, end: r.e, status: 2, dateFormat: slotLabel(ctx, r.s) })
+  return slots
+}
+
+function slotGoods(ctx: ServerContext, start: number) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT ag.id, a.name AS actName, ag.act_price AS newPrice, ag.goods_id AS goodsId
+       FROM activity a JOIN activity_goods ag ON ag.activity_id = a.id
+       WHERE a.kind = 'limited' AND a.start_time = ? ORDER BY ag.id`,
+    )
+    .all(start) as { id: number; actName: string; newPrice: number; goodsId: number }[]
+  const cards = new Map(goodsCardsByIds(ctx, rows.map((r) => r.goodsId)).map((c) => [c.id, c]))
+  return rows
+    .filter((r) => cards.has(r.goodsId))
+    .map((r) => ({ id: r.id, actName: r.actName, newPrice: r.newPrice, goods: cards.get(r.goodsId)! }))
+}
+
+/** What a scanned code names: a goods page, a Discover item or an activity page. */
+export function readScanCode(text: string): { type: number; id: number } | null {
+  let url: URL
+  try {
+    url = new URL(text.trim())
+  } catch {
+    return null
+  }
+  const match = /^\/(goods|find|activity)\/(\d{1,9})$/.exec(url.pathname) ?? null
+  const kind = match?.[1] ?? url.searchParams.get('kind')
+  const id = Number(match?.[2] ?? url.searchParams.get('id'))
+  const type = kind === 'goods' ? 0 : kind === 'find' ? 1 : kind === 'activity' ? 2 : -1
+  if (type < 0 || !Number.isSafeInteger(id) || id <= 0) return null
+  return { type, id }
+}
+
+function money(n: number): number {
+  return Math.round(n * 100) / 100
+}
+
+/** A believable price in a range: ends in 8, 9 or 0 like a shop's. */
+function shopPrice(rnd: () => number, [low, high]: [number, number]): number {
+  const raw = low + (high - low) * rnd() ** 2
+  const step = raw > 2000 ? 100 : raw > 300 ? 10 : 1
+  const ends = [8, 9, 0][Math.floor(rnd() * 3)]!
+  return Math.max(low, Math.floor(raw / (step * 10)) * step * 10 + ends * step)
+}
+
+function seedCatalogue(ctx: ServerContext): void {
+  const db = ctx.db
+  const rnd = seededRandom('zelvano-catalogue')
+  const now = ctx.now()
+  const insertCat = db.prepare('INSERT INTO goods_cat (pid, level, name, img, sort) VALUES (?, ?, ?, ?, ?)')
+  const insertGoods = db.prepare(
+    `INSERT INTO goods (name, view_titile, cat_id, cat_son_id, cat_sun_id, fixed_price, market_price, sales_count,
+      is_new, is_best, is_hot, images, describe_content, on_sale, create_time, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '[]', ?, 1, ?, ?)`,
+  )
+  const setImages = db.prepare('UPDATE goods SET images = ? WHERE id = ?')
+  const catIds = new Map<string, number>()
+  let goodsSort = 0
+
+  CATEGORY_TREE.forEach((first, i) => {
+    const firstId = Number(insertCat.run(0, 0, first.name, '', i).lastInsertRowid)
+    catIds.set(first.name, firstId)
+    const img = writeArtwork(ctx, `/cat/${firstId}.svg`, {
+      seed: `cat-${first.name}`,
+      width: 560,
+      height: 200,
+      label: first.name,
+      caption: first.children.map((c) => c.name).join(' · '),
+      motif: first.motifs[0],
+    })
+    db.prepare('UPDATE goods_cat SET img = ? WHERE id = ?').run(img, firstId)
+    first.children.forEach((second, j) => {
+      const secondId = Number(insertCat.run(firstId, 1, second.name, '', j).lastInsertRowid)
+      const secondImg = writeArtwork(ctx, `/cat/${secondId}.svg`, {
+        seed: `cat-${secondId}`,
+        width: 200,
+        height: 200,
+        motif: first.motifs[j % first.motifs.length],
+      })
+      db.prepare('UPDATE goods_cat SET img = ? WHERE id = ?').run(secondImg, secondId)
+      second.children.forEach((third, k) => {
+        const thirdId = Number(insertCat.run(secondId, 2, third.name, '', k).lastInsertRowid)
+        for (const name of third.goods) {
+          const price = shopPrice(rnd, second.price)
+          const market = money(Math.ceil((price * (1.2 + rnd() * 0.6)) / 10) * 10)
+          const daysAgo = Math.floor(rnd() * 120)
+          const created = formatTime(new Date(now - daysAgo * 24 * HOUR - Math.floor(rnd() * 20) * HOUR))
+          const title = second.titles[Math.floor(rnd() * second.titles.length)]!
+          const description =
+            `<p>${name}，${title}。</p><p>每件作品出库前经专人检验，附收藏证书；支持七天无理由退货，全程保价包邮。</p>`
+          const id = Number(
+            insertGoods.run(
+              name,
+              title,
+              firstId,
+              secondId,
+              thirdId,
+              price,
+              market,
+              Math.floor(rnd() ** 2 * 3000),
+              daysAgo < 21 ? 1 : 0,
+              rnd() < 0.25 ? 1 : 0,
+              rnd() < 0.2 ? 1 : 0,
+              description,
+              created,
+              goodsSort++,
+            ).lastInsertRowid,
+          )
+          const pictures: string[] = []
+          for (let n = 1; n <= 3; n++) {
+            pictures.push(
+              writeArtwork(ctx, `/goods/${id}-${n}.svg`, {
+                seed: `goods-${id}-${n}`,
+                width: 800,
+                height: 800,
+                motif: n === 1 ? first.motifs[(id + k) % first.motifs.length] : undefined,
+              }),
+            )
+          }
+          setImages.run(JSON.stringify(pictures), id)
+        }
+      })
+    })
+  })
+
+  const goodsIds = db.prepare('SELECT id FROM goods ORDER BY id').pluck().all() as number[]
+  const pick = (count: number, salt: string) => {
+    const r = seededRandom(salt)
+    const pool = [...goodsIds]
+    const out: number[] = []
+    while (out.length < count && pool.length) out.push(pool.splice(Math.floor(r() * pool.length), 1)[0]!)
+    return out
+  }
+
+  // Promotions running for a year; each tags a quarter of the goods.
+  const insertActivity = db.prepare('INSERT INTO activity (name, kind, start_time, end_time) VALUES (?, ?, ?, ?)')
+  const insertActGoods = db.prepare('INSERT INTO activity_goods (activity_id, goods_id, act_price) VALUES (?, ?, ?)')
+  for (const name of TAG_ACTIVITIES) {
+    const actId = Number(insertActivity.run(name, 'tag', now - 30 * 24 * HOUR, now + 365 * 24 * HOUR).lastInsertRowid)
+    for (const g of pick(Math.floor(goodsIds.length / 4), `tag-${name}`)) insertActGoods.run(actId, g, 0)
+  }
+
+  // Limited-time slots every four hours from a day before the seed to five days after it, so the
+  // list always holds started, selling and upcoming slots. Each goods sells in one slot a day.
+  const dayStart = new Date(now)
+  dayStart.setHours(0, 0, 0, 0)
+  const first = dayStart.getTime() - 24 * HOUR
+  const fixedPrice = db.prepare('SELECT fixed_price FROM goods WHERE id = ?').pluck()
+  for (let start = first, n = 0; start < dayStart.getTime() + 6 * 24 * HOUR; start += SLOT_MS, n++) {
+    const actId = Number(insertActivity.run('限时特惠', 'limited', start, start + SLOT_MS).lastInsertRowid)
+    for (const g of pick(6, `slot-${n % 6}`)) {
+      const price = fixedPrice.get(g) as number
+      insertActGoods.run(actId, g, money(Math.floor(price * (0.6 + ((g * 7) % 25) / 100))))
+    }
+  }
+
+  writeArtwork(ctx, '/home/newcust-ad.svg', { seed: 'newcust', width: 750, height: 240, label: '新人专享', caption: '首单立减 好礼相随', motif: 'abstract' })
+  BANNERS.forEach((b, i) => {
+    const img = writeArtwork(ctx, `/banner/${i + 1}.svg`, {
+      seed: `banner-${i}`,
+      width: 750,
+      height: 360,
+      label: b.label,
+      caption: b.caption,
+      motif: (['landscape', 'vase', 'brush', 'abstract'] as const)[i % 4],
+    })
+    const url = b.url.replace(/\{cat:([^}]+)\}/, (_m, name: string) => String(catIds.get(name) ?? 0))
+    db.prepare('INSERT INTO carousel (img_path, url, sort) VALUES (?, ?, ?)').run(img, url, i)
+  })
+  for (const g of pick(6, 'new-customer')) db.prepare('INSERT INTO new_customer_goods (goods_id) VALUES (?)').run(g)
+
+  SUBPAGES.forEach((s, i) => {
+    const catId = catIds.get(s.cat)!
+    const img = writeArtwork(ctx, `/subpage/${i + 1}.svg`, {
+      seed: `subpage-${i}`,
+      width: 750,
+      height: 360,
+      label: `${s.name}专场`,
+      caption: '精选好物 每日上新',
+      motif: CATEGORY_TREE.find((c) => c.name === s.cat)!.motifs[0],
+    })
+    db.prepare('INSERT INTO goods_subpage (name, image, cat_id, sort) VALUES (?, ?, ?, ?)').run(s.name, img, catId, i)
+  })
+
+  db.prepare(
+    `INSERT INTO page_set (id, title, head_color, text_color, page_url, share_img, share_description) VALUES
+     (1, '新春雅集', '#8c2b1f', '#ffffff', '/h5/activity/1', '/banner/1.svg', '名家书画新春特惠，限时抢购中'),
+     (2, '限时购', '#161616', '#ffffff', '', '/banner/1.svg', '每日好物 限时特惠，快来抢购')`,
+  ).run()
+}
+
+const ACTIVITY_HTML = (title: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
+<style>body{margin:0;font-family:sans-serif;background:#f8f1e7;color:#3b1610}img{width:100%;display:block}
+section{padding:16px}h1{font-size:22px;margin:0 0 8px}p{line-height:1.7;color:#6b4a3a}</style></head>
+<body><img src="/img/banner/1.svg" alt="" width="750" height="360"><section><h1>${title}</h1>
+<p>名家书画、珐琅彩与文房雅器新春特惠，精选藏品限时低价。活动期间全场包邮，下单即送收藏证书。</p>
+<p>活动时间：即日起至正月十五。</p></section></body></html>`
+
+export const catalogueModule: ServerModule = {
+  name: 'catalogue',
+  migrations: [
+    {
+      id: 'catalogue.1-home',
+      sql: `
+        CREATE TABLE carousel (
+          id INTEGER PRIMARY KEY,
+          img_path TEXT NOT NULL,
+          url TEXT NOT NULL DEFAULT '',            -- a client route; empty for none
+          sort INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE TABLE new_customer_goods (
+          id INTEGER PRIMARY KEY,
+          goods_id INTEGER NOT NULL REFERENCES goods(id)
+        );
+        -- A curated sub-page features one first-level category: its shortcuts, hot goods and picks.
+        CREATE TABLE goods_subpage (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          image TEXT NOT NULL DEFAULT '',
+          cat_id INTEGER NOT NULL REFERENCES goods_cat(id),
+          sort INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE TABLE page_set (
+          id INTEGER PRIMARY KEY,
+          title TEXT NOT NULL,
+          head_color TEXT NOT NULL,
+          text_color TEXT NOT NULL,
+          page_url TEXT NOT NULL DEFAULT '',       -- absolute, or a path on this server
+          share_img TEXT NOT NULL DEFAULT '',      -- path under /img
+          share_description TEXT NOT NULL DEFAULT ''
+        );
+        CREATE TABLE activity_notice (
+          id INTEGER PRIMARY KEY,
+          customer_id INTEGER NOT NULL REFERENCES customer(id),
+          activity_goods_id INTEGER NOT NULL REFERENCES activity_goods(id),
+          create_time TEXT NOT NULL,
+          UNIQUE (customer_id, activity_goods_id)
+        );`,
+    },
+  ],
+  seed: seedCatalogue,
+  routes(app) {
+    app.get('/h5/activity/:id', async (req, reply) => {
+      const id = Number((req.params as { id: string }).id)
+      if (id !== 1) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
+      return reply.type('text/html; charset=utf-8').send(ACTIVITY_HTML('新春雅集'))
+    })
+  },
+  api(api, ctx) {
+    const db = ctx.db
+    const origin = (req: { protocol: string; headers: { host?: string } }) => `${req.protocol}://${req.headers.host ?? 'localhost'}`
+
+    api.post('/public/get_carousel', 'public', () =>
+      db.prepare('SELECT id, img_path AS imgPath, url FROM carousel ORDER BY sort, id').all(),
+    )
+
+    api.post('/public/get_push', 'public', () => {
+      const ids = db.prepare('SELECT goods_id FROM new_customer_goods ORDER BY id').pluck().all() as number[]
+      return { ad: { url: '/pages/goods/goodsActivity', image: '/home/newcust-ad.svg' }, goods: goodsCardsByIds(ctx, ids) }
+    })
+
+    api.post('/public/get_select', 'public', () => {
+      const rows = db.prepare(`SELECT ${GOODS_CARD_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND g.is_best = 1 ORDER BY g.sort LIMIT 10`).all() as GoodsRow[]
+      return goodsCards(ctx, rows)
+    })
+
+    api.post('/public/get_new', 'public', () => {
+      const rows = db
+        .prepare(`SELECT ${GOODS_CARD_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND g.is_new = 1 ORDER BY g.create_time DESC, g.id DESC LIMIT 10`)
+        .all() as GoodsRow[]
+      return goodsCards(ctx, rows)
+    })
+
+    api.post('/public/get_goodscat', 'public', () =>
+      db.prepare('SELECT id, name, img AS image FROM goods_cat WHERE level = 0 ORDER BY sort, id').all(),
+    )
+
+    api.post('/public/get_goodscat_level', 'public', ({ fields }) => {
+      const level = fields.int('level', { min: 0, max: 2 })
+      const pid = fields.int('pid', { min: 0, default: 0 })
+      return db.prepare('SELECT id, pid, level, name, img AS image FROM goods_cat WHERE level = ? AND pid = ? ORDER BY sort, id').all(level, pid)
+    })
+
+    api.post('/public/get_goods', 'public', ({ fields }) => {
+      const { where, params } = categoryWhere(fields)
+      return pagedGoods(ctx, where, params, 'g.sort, g.id', fields.page())
+    })
+
+    api.post('/public/get_goods_list', 'public', ({ fields }) => {
+      const { where, params } = categoryWhere(fields)
+      let clause = where
+      const values: unknown[] = [...params]
+      if (fields.has('minimumPrice') || fields.has('highestPrice')) {
+        let low = fields.num('minimumPrice', { min: 0, default: 0 })
+        let high = fields.num('highestPrice', { min: 0, default: Number.MAX_SAFE_INTEGER })
+        if (low > high) [low, high] = [high, low]
+        clause += ' AND g.fixed_price BETWEEN ? AND ?'
+        values.push(low, high)
+      }
+      return pagedGoods(ctx, clause, values, listOrder(fields), fields.page())
+    })
+
+    api.post('/public/get_search_goods', 'public', ({ fields }) => {
+      const keyword = fields.str('keyword', { max: 50, message: '请输入要搜索的内容' })
+      const pattern = likePattern(keyword)
+      return pagedGoods(
+        ctx,
+        `(g.name LIKE ? ESCAPE '\\' OR g.view_titile LIKE ? ESCAPE '\\'
+          OR EXISTS (SELECT 1 FROM goods_cat c WHERE c.id IN (g.cat_id, g.cat_son_id, g.cat_sun_id) AND c.name LIKE ? ESCAPE '\\'))`,
+        [pattern, pattern, pattern],
+        'g.sales_count DESC, g.id',
+        fields.page(),
+      )
+    })
+
+    api.post('/public/get_goods_subpage', 'public', () => db.prepare('SELECT id, name FROM goods_subpage ORDER BY sort, id').all())
+
+    const subpage = (fields: Fields) => {
+      const row = db.prepare('SELECT id, name, image, cat_id AS catId FROM goods_subpage WHERE id = ?').get(fields.int('id', { min: 1 })) as
+        | { id: number; name: string; image: string; catId: number }
+        | undefined
+      if (!row) throw new ApiError('页面不存在')
+      return row
+    }
+
+    api.post('/public/get_goods_subpage_byid', 'public', ({ fields }) => {
+      const page = subpage(fields)
+      const first = db.prepare('SELECT id, pid, level, img AS image, name FROM goods_cat WHERE id = ?').get(page.catId)
+      const seconds = db.prepare('SELECT id, pid, level, img AS image, name FROM goods_cat WHERE pid = ? AND level = 1 ORDER BY sort, id').all(page.catId)
+      return { id: page.id, name: page.name, image: page.image, goodsCats: [first, ...seconds] }
+    })
+
+    api.post('/public/get_goods_subpage_hot', 'public', ({ fields }) => {
+      const page = subpage(fields)
+      const rows = db
+        .prepare(
+          `SELECT ${GOODS_CARD_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND g.cat_id = ? AND (g.is_new = 1 OR g.is_hot = 1)
+           ORDER BY g.is_hot DESC, g.sales_count DESC LIMIT 6`,
+        )
+        .all(page.catId) as GoodsRow[]
+      return { data: goodsCards(ctx, rows), totalPages: 1 }
+    })
+
+    api.post('/public/get_goods_subpage_list', 'public', ({ fields }) => {
+      const page = subpage(fields)
+      return pagedGoods(ctx, 'g.cat_id = ?', [page.catId], 'g.is_best DESC, g.sales_count DESC, g.id', fields.page())
+    })
+
+    api.post('/public/index_goods_activity', 'public', () => {
+      const selling = currentSlots(ctx).find((s) => s.status === 1)
+      if (!selling) return { text: '', time: 0, activitys: [] }
+      return {
+        text: `${slotLabel(ctx, selling.time)}场 抢购中`,
+        time: Math.max(0, selling.end - ctx.now()),
+        activitys: slotGoods(ctx, selling.time).map((a) => ({ newPrice: a.newPrice, goods: a.goods })),
+      }
+    })
+
+    api.post('/public/goods_activity_time', 'public', () =>
+      currentSlots(ctx).map((s) => ({ time: s.time, dateFormat: s.dateFormat, status: s.status })),
+    )
+
+    api.post('/public/goods_activity_goods', 'public', ({ fields }) => slotGoods(ctx, fields.int('time', { min: 0 })))
+
+    api.post('/public/add_activity_notice', 'optional', ({ fields, customer }) => {
+      if (!customer) return fail('请先登录后再添加提醒', 0)
+      const id = fields.int('id', { min: 1 })
+      const row = db
+        .prepare(`SELECT a.start_time AS start FROM activity_goods ag JOIN activity a ON a.id = ag.activity_id WHERE ag.id = ? AND a.kind = 'limited'`)
+        .get(id) as { start: number } | undefined
+      if (!row) throw new ApiError('活动不存在')
+      if (row.start <= ctx.now()) throw new ApiError('活动已开始，快去抢购吧')
+      const info = db
+        .prepare('INSERT OR IGNORE INTO activity_notice (customer_id, activity_goods_id, create_time) VALUES (?, ?, ?)')
+        .run(customer.id, id, formatTime(new Date(ctx.now())))
+      if (info.changes === 0) throw new ApiError('您已添加过此活动提醒')
+      return ok(null, '提醒添加成功，开抢前将通知您')
+    })
+
+    api.post('/common/get_page_set', 'public', ({ fields, req }) => {
+      const row = db.prepare('SELECT * FROM page_set WHERE id = ?').get(fields.int('id', { min: 1 })) as
+        | { id: number; title: string; head_color: string; text_color: string; page_url: string; share_img: string; share_description: string }
+        | undefined
+      if (!row) throw new ApiError('页面不存在')
+      const base = origin(req)
+      return {
+        id: row.id,
+        title: row.title,
+        headColor: row.head_color,
+        textColor: row.text_color,
+        pageUrl: row.page_url && row.page_url.startsWith('/') ? base + row.page_url : row.page_url,
+        shareImg: row.share_img ? `${base}/img${row.share_img}` : '',
+        shareDescription: row.share_description,
+      }
+    })
+
+    api.post('/share/share_scan', 'public', ({ fields }) => {
+      const code = readScanCode(fields.str('url', { max: 2000, message: '无法识别的二维码' }))
+      if (!code) return fail('无法识别的二维码')
+      if (code.type === 0) {
+        const found = db.prepare('SELECT 1 FROM goods WHERE id = ? AND on_sale = 1').get(code.id)
+        return found ? ok({ type: 0, id: code.id }) : fail('商品不存在')
+      }
+      if (code.type === 1) {
+        const findType = db.prepare('SELECT type FROM find WHERE id = ?').pluck().get(code.id) as number | undefined
+        return findType === undefined ? fail('内容不存在') : ok({ type: 1, id: code.id, findType })
+      }
+      const page = db.prepare('SELECT 1 FROM page_set WHERE id = ?').get(code.id)
+      return page ? ok({ type: 2, id: code.id }) : fail('活动不存在')
+    })
+
+    api.post('/footprint/get_guess_love_goods', 'customer', ({ customer }) => {
+      // Goods of the categories the customer has looked at, best sellers first; the shop's
+      // best sellers fill up the grid for a customer with few footprints.
+      const liked = db
+        .prepare(
+          `SELECT g.id FROM goods g WHERE g.on_sale = 1
+             AND g.cat_son_id IN (SELECT g2.cat_son_id FROM footprint f JOIN goods g2 ON g2.id = f.goods_id WHERE f.customer_id = ?)
+             AND g.id NOT IN (SELECT goods_id FROM footprint WHERE customer_id = ?)
+           ORDER BY g.sales_count DESC LIMIT 20`,
+        )
+        .pluck()
+        .all(customer!.id, customer!.id) as number[]
+      const fill = db
+        .prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY sales_count DESC, id LIMIT 20')
+        .pluck()
+        .all() as number[]
+      const ids = [...new Set([...liked, ...fill])].slice(0, 20)
+      return goodsCardsByIds(ctx, ids)
+    })
+  },
+}
