@@ -1,6 +1,108 @@
 /**
  * Launch hooks: the update check, the device registration and the start advertisement,
- * started side by side once the app has mounted. Not built yet: starts nothing until the
- * account-and-launch work lands.
+ * started one after another without waiting, once the app has mounted.
  */
-export function launch(): void {}
+import { httpRequest, RequestKind } from '@/api/http'
+import { deviceRecord } from '@/api/login'
+import { appService } from '@/platform/app'
+import { getNetworkType } from '@/platform/device'
+import { currentRoute, getCurrentPages, navigateTo } from '@/platform/nav'
+import { hideLoading, showLoading, showModal } from '@/platform/ui'
+import { entryRoute } from './routes'
+
+export interface UpdateAnswer {
+  status: number
+  note: string
+  url: string
+  hotVersion: string
+}
+
+export interface StartAdvertise {
+  status: number
+  image: string
+  remark: string
+  url: string
+}
+
+export const GUIDE_ROUTE = '/pages/index/guide'
+
+/** Runs the update offered by the server; every failure ends it silently. */
+export async function runUpdate(data: UpdateAnswer, installedHotVersion: string): Promise<void> {
+  const app = appService.get()
+  const status = Number(data.status)
+  if (status === 1) {
+    if (await showModal({ title: '发现新版本', content: data.note })) app.openUrl(data.url)
+    return
+  }
+  if (status !== 2 || data.hotVersion === installedHotVersion) return
+  if (!(await showModal({ title: '发现新版本', content: data.note }))) return
+  showLoading('更新中...')
+  let handle: string
+  try {
+    handle = await app.download(data.url)
+  } catch {
+    return
+  } finally {
+    hideLoading()
+  }
+  if (!(await showModal({ title: '提示', content: '下载完成，重启以更新' }))) return
+  // Forced: the package is installed even when its version is not newer.
+  await app.installAndRestart(handle)
+}
+
+export async function checkUpdate(): Promise<void> {
+  const app = appService.get()
+  const info = app.info()
+  const res = await httpRequest<UpdateAnswer>(
+    '/app/appcheckupdate',
+    'POST',
+    { appid: info.appid, version: info.version, osname: deviceOsName(), hotVersion: info.hotVersion },
+    RequestKind.App,
+  )
+  if (res.code === 1 && res.data) await runUpdate(res.data, info.hotVersion)
+}
+
+function deviceOsName(): string {
+  try {
+    return deviceRecord(0).osname
+  } catch {
+    return ''
+  }
+}
+
+export function registerDevice(): void {
+  let record
+  try {
+    record = deviceRecord(0)
+  } catch (error) {
+    console.log('getDeviceInfo failed: ' + JSON.stringify(error instanceof Error ? { message: error.message } : error))
+    return
+  }
+  httpRequest('/app/apptomanage', 'POST', { ...record }, RequestKind.App).catch(() => {})
+}
+
+/** Only over the home tab the app opened on: a shared link keeps its page. */
+function onEntryTabOnly(): boolean {
+  return getCurrentPages().length === 1 && currentRoute() === entryRoute
+}
+
+export async function startAdvertise(): Promise<void> {
+  const openedAtEntry = onEntryTabOnly()
+  const res = await httpRequest<StartAdvertise | null>('/public/get_start_advertise', 'POST', {}, RequestKind.Public)
+  if (!res.data || Number(res.data.status) !== 0) return
+  if (getNetworkType() === 'none') return
+  if (openedAtEntry && onEntryTabOnly()) navigateTo(GUIDE_ROUTE)
+}
+
+let launched = false
+
+export function launch(): void {
+  if (launched) return
+  launched = true
+  console.log('Zelvano App Launch')
+  console.log('App Show')
+  document.addEventListener('visibilitychange', () => console.log(document.hidden ? 'App Hide' : 'App Show'))
+  checkUpdate().catch(() => {})
+  registerDevice()
+  startAdvertise().catch(() => {})
+}

@@ -1,5 +1,15 @@
+import { installBrowserPay } from './pay-browser'
+import { installBrowserMedia } from './media-browser'
+import { installBrowserOAuth } from './oauth-browser'
+import { installBrowserAppPackage } from './app-browser'
+
 /**
  * Installs the browser implementations of the device services that have one; the others
  * keep their honest "not available" defaults.
  */
-export function installBrowserServices(): void {}
+export function installBrowserServices(): void {
+  installBrowserPay()
+  installBrowserMedia()
+  installBrowserOAuth()
+  installBrowserAppPackage()
+}
