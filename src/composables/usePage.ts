@@ -21,6 +21,32 @@ function detachedEntry(): PageEntry {
   }) as PageEntry
 }
 
+type PageEvent = 'onPullDownRefresh' | 'onReachBottom' | 'onTitleButton'
+const PAGE_EVENTS: PageEvent[] = ['onPullDownRefresh', 'onReachBottom', 'onTitleButton']
+const registered = new WeakMap<PageEntry, PageHooks[]>()
+
+/**
+ * A page and the widgets inside it may each listen for the page's events; every listener
+ * gets each event, and the page host waits for all of them (pull-down refresh ends then).
+ */
+function registerPageEvents(entry: PageEntry, hooks: PageHooks): () => void {
+  let sets = registered.get(entry)
+  if (!sets) {
+    const all: PageHooks[] = []
+    sets = all
+    registered.set(entry, all)
+    for (const name of PAGE_EVENTS) {
+      entry.hooks[name] = (...args: unknown[]) =>
+        Promise.all(all.map((set) => (set[name] as ((...a: unknown[]) => unknown) | undefined)?.(...args)))
+    }
+  }
+  sets.push(hooks)
+  return () => {
+    const at = sets.indexOf(hooks)
+    if (at >= 0) sets.splice(at, 1)
+  }
+}
+
 /**
  * Binds a screen to its page: its query and its lifecycle. load runs once after mounting,
  * then show; show and hide follow the page coming on and off screen; unload runs when popped.
@@ -28,7 +54,7 @@ function detachedEntry(): PageEntry {
  */
 export function usePage(hooks: PageHooks = {}) {
   const entry = inject(PAGE_ENTRY, null) ?? detachedEntry()
-  Object.assign(entry.hooks, hooks)
+  const unregister = registerPageEvents(entry, hooks)
 
   onMounted(() => {
     safeCall(hooks.onLoad, entry.query)
@@ -38,7 +64,10 @@ export function usePage(hooks: PageHooks = {}) {
     () => entry.active,
     (active) => safeCall(active ? hooks.onShow : hooks.onHide),
   )
-  onBeforeUnmount(() => safeCall(hooks.onUnload))
+  onBeforeUnmount(() => {
+    unregister()
+    safeCall(hooks.onUnload)
+  })
 
   return {
     entry,
