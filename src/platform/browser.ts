@@ -2,6 +2,8 @@ import { installBrowserPay } from './pay-browser'
 import { installBrowserMedia } from './media-browser'
 import { installBrowserOAuth } from './oauth-browser'
 import { installBrowserAppPackage } from './app-browser'
+import { installBrowserScanner } from './scanner-browser'
+import { installBrowserShare } from './share-browser'
 
 /**
  * Installs the browser implementations of the device services that have one; the others
@@ -12,4 +14,6 @@ export function installBrowserServices(): void {
   installBrowserMedia()
   installBrowserOAuth()
   installBrowserAppPackage()
+  installBrowserScanner()
+  installBrowserShare()
 }
