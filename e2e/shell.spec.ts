@@ -47,3 +47,11 @@ test('every route opens by its URL with its registered title, or no bar', async 
     else await expect(bar.locator('h1')).toHaveText(route.title)
   }
 })
+
+test('the back key on a tab leaves the application', async ({ page }) => {
+  await page.goto('/static/icon/foot_home.png')
+  await page.goto('/#/pages/goods/category')
+  await expectRoute(page, '/pages/goods/category')
+  await page.goBack()
+  await expect(page).toHaveURL(/foot_home\.png$/)
+})
