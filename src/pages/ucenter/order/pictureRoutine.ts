@@ -1,0 +1,47 @@
+/**
+ * The picture routine of the screens that attach photos to a form (reviews, return requests,
+ * feedback, profile): choose one picture, crop it to the 400 × 400 square, send it as a data
+ * address, and put the stored path into the screen's list.
+ */
+import { httpRequest, RequestKind } from '@/api/http'
+import { mediaService } from '@/platform/media'
+import { SQUARE_QUALITY, SQUARE_SIDE } from '@/platform/media-browser'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+
+/** Chooses a picture and uploads it into `list`: index -1 appends, any other index replaces. */
+export async function setIconClick(list: string[], index: number): Promise<void> {
+  const media = mediaService.get()
+  let dataUrl: string
+  try {
+    const [picked] = await media.chooseImage(1)
+    if (!picked) return
+    try {
+      dataUrl = await media.squareDataUrl(picked.file, SQUARE_SIDE, SQUARE_QUALITY)
+    } finally {
+      URL.revokeObjectURL(picked.url)
+    }
+  } catch {
+    // A picture that cannot be chosen or read changes nothing.
+    return
+  }
+  await uploadImg(list, index, dataUrl)
+}
+
+export async function uploadImg(list: string[], index: number, dataUrl: string): Promise<void> {
+  showLoading('上传中')
+  let stored = ''
+  try {
+    const res = await httpRequest('/util/ajaxUploadImg.html', 'POST', { imgPath: dataUrl }, RequestKind.Customer)
+    if (res.code === 1 && res.desc) stored = res.desc
+  } catch {
+    stored = ''
+  } finally {
+    hideLoading()
+  }
+  if (!stored) {
+    showToast('上传失败')
+    return
+  }
+  if (index === -1 || index >= list.length) list.push(stored)
+  else list.splice(index, 1, stored)
+}
