@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import Intro from './intro.vue'
+import SafeHtml from '@/components/SafeHtml.vue'
+import { mountPage } from '@/test/mountPage'
+import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
+
+let stub: HttpStub
+afterEach(() => stub.restore())
+
+describe('intro screen', () => {
+  it('takes its title from the answer and shows the cleaned text', async () => {
+    stub = stubHttp({ '/common/page_intro': okAnswer({ title: '用户协议', content: '<p style="width:600px;">条款</p><br/>' }) })
+    const { wrapper, entry } = await mountPage(Intro, '/pages/intro/intro?id=2')
+    expect(stub.callsTo('/common/page_intro')[0]!.fields).toEqual({ id: '2' })
+    expect(entry.title).toBe('用户协议')
+    expect(wrapper.findComponent(SafeHtml).props('html')).toBe('<p style="max-width:100%;">条款</p>')
+  })
+
+  it('stays empty under 说明 when refused', async () => {
+    stub = stubHttp({ '/common/page_intro': failAnswer('内容不存在') })
+    const { wrapper, entry } = await mountPage(Intro, '/pages/intro/intro?id=9')
+    expect(entry.title).toBe('说明')
+    expect(wrapper.findComponent(SafeHtml).exists()).toBe(false)
+  })
+})
