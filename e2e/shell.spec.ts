@@ -29,9 +29,13 @@ test('with a token stored the personal screen opens, and browser back pops it', 
 })
 
 /** A query that makes each screen open normally (screens that load one object need its id). */
-const queryFor: Record<string, string> = {}
+const queryFor: Record<string, string> = {
+  '/pages/goods/goods': '?id=1',
+  '/pages/goods/goodsComment': '?id=1',
+  '/pages/intro/intro': '?id=1',
+}
 /** Screens that replace their registered title with one from the server once it arrives. */
-const runtimeTitle = new Set<string>([])
+const runtimeTitle = new Set<string>(['/pages/intro/intro'])
 
 test('every route opens by its URL with its registered title, or no bar', async ({ page, request }) => {
   test.setTimeout(120000)
