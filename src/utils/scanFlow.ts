@@ -1,0 +1,20 @@
+/** The scan flow of the home and category tabs: read a code, ask the server what it names, open it. */
+import { httpRequest, RequestKind } from '@/api/http'
+import { scannerService } from '@/platform/scanner'
+import { navigateTo } from '@/platform/nav'
+import { scanAnswerRoute, type ScanAnswer } from './catalogue'
+
+export async function runScanFlow(): Promise<void> {
+  let scanned: string
+  try {
+    const result = await scannerService.get().scanCode()
+    if (!result) return
+    scanned = result.result
+  } catch {
+    // A failed scan is treated like a cancelled one.
+    return
+  }
+  const res = await httpRequest<ScanAnswer['data']>('/share/share_scan', 'POST', { url: scanned }, RequestKind.Public)
+  const target = scanAnswerRoute(res)
+  if (target) navigateTo(target)
+}
