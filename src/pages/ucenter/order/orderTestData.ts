@@ -1,0 +1,35 @@
+/** Small order records for the screens' tests. */
+import type { OrderGoodsRecord, OrderRecord } from './orderLogic'
+
+export function line(over: Partial<OrderGoodsRecord> = {}): OrderGoodsRecord {
+  return {
+    id: 11,
+    goodsId: 101,
+    goodsSpecId: 201,
+    goodsName: '青瓷茶盏',
+    goodsSpecName: '标准款',
+    image: '/goods/a.jpg',
+    orderPrice: 120,
+    orderCount: 1,
+    backNumber: 0,
+    backing: 0,
+    backId: 0,
+    ...over,
+  }
+}
+
+export function order(over: Partial<OrderRecord> = {}): OrderRecord {
+  return {
+    id: 1,
+    orderNumber: 'T0001',
+    orderStatus: 0,
+    payStatus: 0,
+    commentStatus: 0,
+    goodsAmount: 120,
+    dscountAmount: 0,
+    totalFee: 0,
+    payAmount: 120,
+    orderGoods: [line()],
+    ...over,
+  }
+}

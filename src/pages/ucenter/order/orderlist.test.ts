@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import OrderList from './orderlist.vue'
+import { mountPage } from '@/test/mountPage'
+import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import type { Fields } from '@/api/http'
+import { order } from './orderTestData'
+import type { OrderRecord } from './orderLogic'
+
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<object>()),
+  showToast: vi.fn(),
+  showModal: vi.fn(async () => true),
+}))
+vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
+const { showToast, showModal } = await import('@/platform/ui')
+const { navigateTo } = await import('@/platform/nav')
+
+let stub: HttpStub | undefined
+afterEach(() => {
+  stub?.restore()
+  vi.clearAllMocks()
+  vi.useRealTimers()
+})
+
+const unpaid = order({ id: 1, orderNumber: 'T0001', orderStatus: 0 })
+const shipped = order({ id: 2, orderNumber: 'T0002', orderStatus: 2, payStatus: 2 })
+const guess = [{ id: 9, name: '宋式香炉', fixedPrice: 880, mediumImgUrls: ['/g/9.jpg'] }]
+
+/** Lists per orderStatus; every tab fits on one page unless told otherwise. */
+function serve(lists: Record<number, OrderRecord[]>, pages: Record<number, number> = {}) {
+  return stubHttp({
+    '/cust/check_login': okAnswer(null),
+    '/cust/get_order_list': (f: Fields) => {
+      const status = Number(f.orderStatus)
+      return okAnswer({ data: structuredClone(lists[status] ?? []), totalPages: pages[status] ?? 1 })
+    },
+    '/footprint/get_guess_love_goods': okAnswer(guess),
+    '/common/get_service_tel': okAnswer({ tel: '4001234567', time: '9:00-18:00' }),
+    '/cust/cancel_order': okAnswer(null),
+    '/cust/confirm_take': okAnswer(null),
+    '/cust/del_order': okAnswer(null),
+  })
+}
+
+const pane = (w: VueWrapper, tab: number) => w.find(`[data-tab="${tab}"]`)
+const cards = (w: VueWrapper, tab: number) => pane(w, tab).findAll('[data-test="order-card"]')
+const button = (w: VueWrapper, tab: number, card: number, text: string) => {
+  const found = cards(w, tab)[card]!.findAll('button').find((b) => b.text() === text)
+  if (!found) throw new Error(`no button ${text}`)
+  return found
+}
+
+describe('order list', () => {
+  it('opens at "待评价" for status 4, loads that tab first, then the others in order, then the service number', async () => {
+    stub = serve({ 3: [order({ id: 5, orderStatus: 3, commentStatus: 0, payStatus: 2 })] })
+    const { wrapper } = await mountPage(OrderList, '/pages/ucenter/order/orderlist?status=4')
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('待评价')
+    const sequence = stub.calls.map((c) => (c.path === '/cust/get_order_list' ? `list ${c.fields.orderStatus}` : c.path))
+    expect(sequence.filter((p) => p.startsWith('list') || p === '/common/get_service_tel')).toEqual([
+      'list 3',
+      'list -1',
+      'list 0',
+      'list 1',
+      'list 2',
+      '/common/get_service_tel',
+    ])
+    // A finished order without a review right offers only the logistics.
+    expect(cards(wrapper, 4)[0]!.findAll('button').map((b) => b.text())).toEqual(['查看物流'])
+  })
+
+  it('cancels an order in every loaded tab, then deletes it from all of them at once', async () => {
+    stub = serve({ [-1]: [unpaid, shipped], 0: [unpaid] })
+    const { wrapper, settle } = await mountPage(OrderList, '/pages/ucenter/order/orderlist')
+    await button(wrapper, 0, 0, '取消').trigger('click')
+    await settle()
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '您确定取消此订单吗?' }))
+    expect(stub.callsTo('/cust/cancel_order')[0]!.fields).toEqual({ id: 1 })
+    for (const tab of [0, 1]) {
+      expect(cards(wrapper, tab)[0]!.find('.status').text()).toBe('交易关闭')
+      expect(cards(wrapper, tab)[0]!.findAll('button').map((b) => b.text())).toEqual(['删除订单'])
+    }
+    await button(wrapper, 1, 0, '删除订单').trigger('click')
+    await settle()
+    expect(cards(wrapper, 0).map((c) => c.find('.number').text())).toEqual(['订单号:T0002'])
+    expect(cards(wrapper, 1)).toHaveLength(0)
+  })
+
+  it('confirms receipt everywhere; a declined dialog or a refusal changes nothing', async () => {
+    stub = serve({ [-1]: [shipped], 2: [shipped] })
+    const { wrapper, settle } = await mountPage(OrderList, '/pages/ucenter/order/orderlist?status=3')
+    vi.mocked(showModal).mockResolvedValueOnce(false)
+    await button(wrapper, 3, 0, '确认收货').trigger('click')
+    await settle()
+    expect(stub.callsTo('/cust/confirm_take')).toHaveLength(0)
+
+    stub.on('/cust/confirm_take', failAnswer('只有待收货的订单可以确认收货'))
+    await button(wrapper, 3, 0, '确认收货').trigger('click')
+    await settle()
+    expect(showToast).toHaveBeenCalledWith('只有待收货的订单可以确认收货')
+    expect(cards(wrapper, 3)[0]!.find('.status').text()).toBe('待收货')
+
+    stub.on('/cust/confirm_take', okAnswer(null))
+    await button(wrapper, 3, 0, '确认收货').trigger('click')
+    await settle()
+    for (const tab of [0, 3]) expect(cards(wrapper, tab)[0]!.findAll('button').map((b) => b.text())).toEqual(['查看物流', '评价'])
+    await button(wrapper, 0, 0, '评价').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/ucenter/order/evaluation?orderId=2')
+  })
+
+  it('shows suggestions once a tab has its last page, and asks for nothing more at the bottom', async () => {
+    stub = serve({ [-1]: [unpaid] }, { [-1]: 2 })
+    const { wrapper, reachBottom } = await mountPage(OrderList, '/pages/ucenter/order/orderlist')
+    // Two pages: no suggestions under "全部" yet; the empty "待付款" tab shows the picture and suggestions.
+    expect(pane(wrapper, 0).find('.guess').exists()).toBe(false)
+    expect(pane(wrapper, 1).find('.van-empty').exists()).toBe(true)
+    expect(pane(wrapper, 1).find('.guess-title').text()).toBe('你可能还喜欢')
+    await reachBottom()
+    expect(stub.callsTo('/cust/get_order_list').filter((c) => c.fields.orderStatus === -1).map((c) => c.fields.page)).toEqual([0, 1])
+    expect(pane(wrapper, 0).find('.guess-price').text()).toBe('￥880')
+    await reachBottom()
+    expect(stub.callsTo('/cust/get_order_list').filter((c) => c.fields.orderStatus === -1)).toHaveLength(2)
+    await pane(wrapper, 0).find('.guess-item').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/goods/goods?id=9')
+  })
+
+  it('keeps a refused tab loading and asks it for nothing more', async () => {
+    stub = serve({})
+    stub.on('/cust/get_order_list', (f) => (f.orderStatus === -1 ? failAnswer('服务繁忙') : okAnswer({ data: [], totalPages: 1 })))
+    const { wrapper, reachBottom } = await mountPage(OrderList, '/pages/ucenter/order/orderlist')
+    expect(showToast).toHaveBeenCalledWith('服务繁忙')
+    expect(pane(wrapper, 0).find('.loading').text()).toBe('正在加载...')
+    await reachBottom()
+    expect(stub.callsTo('/cust/get_order_list').filter((c) => c.fields.orderStatus === -1)).toHaveLength(1)
+  })
+
+  it('asks a logged-out user to log in again and loads nothing', async () => {
+    vi.useFakeTimers()
+    stub = stubHttp({ '/cust/check_login': { code: 0, data: null, desc: '未登录' } })
+    await mountPage(OrderList, '/pages/ucenter/order/orderlist')
+    expect(showToast).toHaveBeenCalledWith('登录超时')
+    vi.advanceTimersByTime(2000)
+    expect(navigateTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(stub.callsTo('/cust/get_order_list')).toHaveLength(0)
+  })
+})
