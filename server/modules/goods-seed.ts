@@ -138,6 +138,10 @@ function describeHtml(ctx: ServerContext, goods: GoodsRow, rnd: () => number): s
   return (
     `<p style="width:750px;text-align:center;font-size:16px;color:#161616;"><strong>${name}</strong></p><br/>` +
     img(pics[0]!, 750) +
+    // The catalogue's own words about the piece, when it wrote some, lead the story.
+    (goods.describe_content.trim()
+      ? `<div style="width:690px;margin:12px auto;line-height:1.8;">${goods.describe_content}</div>`
+      : '') +
     `<p style="width:690px;margin:12px auto;line-height:1.8;">本品由合作工作室手工制作，每一件都经过选料、成型、修整、烧制（或装裱）与质检多道工序，细节之处见匠心。<br/>适合书房陈设、雅集赠礼与个人收藏。</p>` +
     img(pics[1]!, 700) +
     `<table style="width:700px;border-collapse:collapse;margin:12px auto;font-size:13px;">` +
@@ -198,7 +202,7 @@ export function seedGoodsDetails(ctx: ServerContext): void {
       const stock = c.position === 0 ? 20 + Math.floor(rnd() * 80) : 2 + Math.floor(rnd() * 40)
       insertCombination.run(g.id, c.value, images[c.position % Math.max(1, images.length)] ?? '', price, stock)
     }
-    if (!g.describe_content.includes('<')) setDescription.run(describeHtml(ctx, g, rnd), g.id)
+    if (!/<img/i.test(g.describe_content)) setDescription.run(describeHtml(ctx, g, rnd), g.id)
 
     const count = 3 + Math.floor(rnd() * 12)
     for (let n = 0; n < count; n++) {

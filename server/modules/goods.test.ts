@@ -75,6 +75,21 @@ describe('goods detail', () => {
     expect(d.largeImgUrls).toEqual([])
   })
 
+  it('opens every goods item of the catalogue with one distinct, sellable combination per choice', async () => {
+    const ids = server.ctx.db.prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY id').pluck().all() as number[]
+    expect(ids.length).toBeGreaterThan(3)
+    for (const id of ids) {
+      const d = await detail(id)
+      expect(d, `goods ${id}`).toBeTruthy()
+      const expected = d.specifications.reduce((n, s) => n * s.list.length, 1)
+      const values = new Set(d.combinations.map((c) => c.value))
+      expect(values.size, `goods ${id}`).toBe(expected)
+      expect(d.combinations.length, `goods ${id}`).toBe(expected)
+      expect(d.combinations.every((c) => c.stock > 0 && c.price > 0), `goods ${id}`).toBe(true)
+      expect(d.describeContent, `goods ${id}`).toContain('<img')
+    }
+  })
+
   it.each([[9103], [99999]])('refuses goods %i that is off sale or unknown', async (id) => {
     const res = await server.call('/public/get_goods_byid', { id })
     expect(res).toMatchObject({ code: -1, desc: '商品已下架' })
