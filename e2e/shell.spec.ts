@@ -33,6 +33,9 @@ const queryFor: Record<string, string> = {
   '/pages/goods/goods': '?id=1',
   '/pages/goods/goodsComment': '?id=1',
   '/pages/intro/intro': '?id=1',
+  '/pages/ucenter/order/orderInfo': '?orderId=1',
+  '/pages/ucenter/order/logistics': '?orderId=1',
+  '/pages/ucenter/order/evaluation': '?orderId=1',
 }
 /** Screens that replace their registered title with one from the server once it arrives. */
 const runtimeTitle = new Set<string>(['/pages/intro/intro'])
