@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import Category from './category.vue'
+import { mountPage } from '@/test/mountPage'
+import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
+import type { Fields } from '@/api/http'
+
+vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(() => true) }))
+const { navigateTo } = await import('@/platform/nav')
+
+const tree: Record<string, { id: number; name: string; image?: string }[]> = {
+  '0:0': [
+    { id: 1, name: '书画', image: '/cat/1.svg' },
+    { id: 2, name: '瓷器', image: '/cat/2.svg' },
+  ],
+  '1:1': [
+    { id: 11, name: '国画' },
+    { id: 12, name: '书法' },
+  ],
+  '1:2': [{ id: 21, name: '青花瓷' }],
+  '2:11': [
+    { id: 111, name: '山水' },
+    { id: 112, name: '花鸟' },
+  ],
+  '2:12': [{ id: 121, name: '楷书' }],
+  '2:21': [{ id: 211, name: '青花瓶' }],
+}
+
+let stub: HttpStub
+afterEach(() => {
+  stub?.restore()
+  vi.clearAllMocks()
+})
+
+function answers(totalPages = 3) {
+  stub = stubHttp({
+    '/public/get_goodscat_level': (f) => (tree[`${f.level}:${f.pid}`] ? okAnswer(tree[`${f.level}:${f.pid}`]) : failAnswer('无')),
+    '/public/get_goods': (f) =>
+      okAnswer({
+        data: [{ id: 100 + Number(f.page), name: '藏品', mediumImgUrls: ['/g.svg'], fixedPrice: 1, catId: 1, catSonId: 11, catSonName: '国画' }],
+        totalPages,
+      }),
+  })
+}
+const goodsCalls = () => stub.callsTo('/public/get_goods').map((c) => c.fields)
+const ids = (f: Fields) => [f.catId, f.catSonId, f.catSunId, f.page]
+
+describe('category tab', () => {
+  it('loads the second levels one after another, then selects the first of each level', async () => {
+    answers()
+    const { wrapper } = await mountPage(Category, '/pages/goods/category')
+    const levels = stub.callsTo('/public/get_goodscat_level').map((c) => `${c.fields.level}:${c.fields.pid}`)
+    expect(levels).toEqual(['0:0', '1:1', '1:2', '2:11'])
+    expect(goodsCalls().map(ids)).toEqual([[1, 11, 0, 0]])
+    expect(wrapper.findAll('[data-test="cat-tag"]').map((t) => [t.text(), t.classes('on')])).toEqual([
+      ['山水', true],
+      ['花鸟', false],
+    ])
+    expect(wrapper.find('[data-test="cat-banner"]').attributes('src')).toBe('/img/cat/1.svg')
+    expect(wrapper.findAll('[data-test="cat-goods"]')).toHaveLength(1)
+  })
+
+  it('narrows by second level and by tag, and the banner always opens the first level', async () => {
+    answers()
+    const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
+    await wrapper.findAll('[data-test="cat-second"]')[1]!.trigger('click')
+    await settle()
+    expect(wrapper.vm.state.currentIndex2).toBe(1)
+    expect(wrapper.findAll('[data-test="cat-tag"]').map((t) => t.text())).toEqual(['楷书'])
+    await wrapper.findAll('[data-test="cat-tag"]')[0]!.trigger('click')
+    await settle()
+    await wrapper.find('[data-test="cat-banner"]').trigger('click')
+    expect(goodsCalls().map(ids)).toEqual([
+      [1, 11, 0, 0],
+      [1, 12, 0, 0],
+      [1, 12, 121, 0],
+    ])
+    expect(navigateTo).toHaveBeenCalledWith('./goodslist?id=1')
+
+    await wrapper.findAll('[data-test="cat-first"]')[1]!.trigger('click')
+    await settle()
+    expect(wrapper.vm.state.currentIndex2).toBe(0)
+    expect(goodsCalls().at(-1)).toMatchObject({ catId: 2, catSonId: 21, catSunId: 0, page: 0 })
+    expect(wrapper.find('[data-test="cat-banner"]').attributes('src')).toBe('/img/cat/2.svg')
+  })
+
+  it('with three pages asks for pages 1, 2 and 3 at the bottom and then nothing more', async () => {
+    answers(3)
+    const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
+    for (let i = 0; i < 5; i++) {
+      await wrapper.vm.loadMore()
+      await settle()
+    }
+    expect(goodsCalls().map((f) => f.page)).toEqual([0, 1, 2, 3])
+    expect(wrapper.findAll('[data-test="cat-goods"]')).toHaveLength(4)
+  })
+
+  it('opens the goods page and the goods category link', async () => {
+    answers()
+    const { wrapper } = await mountPage(Category, '/pages/goods/category')
+    await wrapper.find('[data-test="cat-goods"]').trigger('click')
+    await wrapper.find('[data-test="cat-goods-link"]').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
+      '/pages/goods/goods?id=100',
+      '/pages/goods/goodslist?id=1&catSonId=11',
+    ])
+  })
+
+  it('stays empty and asks nothing more when the first level fails', async () => {
+    answers()
+    stub.on('/public/get_goodscat_level', failAnswer('服务器繁忙'))
+    const { wrapper } = await mountPage(Category, '/pages/goods/category')
+    expect(stub.calls).toHaveLength(1)
+    expect(wrapper.findAll('[data-test="cat-first"]')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import SearchList from './searchList.vue'
+import { mountPage } from '@/test/mountPage'
+import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
+
+vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(() => true) }))
+const { navigateTo } = await import('@/platform/nav')
+
+const goods = (n: number, page = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: page * 100 + i + 1, name: `青花${i}`, viewTitile: '', mediumImgUrls: ['/g.svg'] }))
+const finds = (n: number, page = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: page * 100 + i + 1, type: i % 4, title: `帖子${i}`, content: '', mainImg: '/f.svg' }))
+
+let stub: HttpStub
+afterEach(() => {
+  stub?.restore()
+  vi.clearAllMocks()
+})
+
+function answers(firstCount = 10, totalPages = 3) {
+  stub = stubHttp({
+    '/public/get_search_goods': (f) => okAnswer({ data: goods(Number(f.page) === 0 ? firstCount : 10, Number(f.page)), totalPages }),
+    '/public/find/get_search_find': (f) => okAnswer({ data: finds(Number(f.page) === 0 ? firstCount : 10, Number(f.page)), totalPages }),
+  })
+}
+const pages = (path: string) => stub.callsTo(path).map((c) => c.fields.page)
+const footer = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.find('[data-test="result-footer"]').attributes('data-status')
+
+describe('search results', () => {
+  it.each([
+    [10, 'loadmore'],
+    [9, 'nomore'],
+  ])('a first page of %i items leaves the footer at %s', async (count, status) => {
+    answers(count)
+    const { wrapper } = await mountPage(SearchList, '/pages/goods/searchList?keyword=%E9%9D%92%E8%8A%B1')
+    expect(stub.calls[0]!.fields).toEqual({ keyword: '青花', page: 0 })
+    expect(wrapper.find('[data-test="result-keyword"]').text()).toBe('青花')
+    expect(wrapper.findAll('[data-test="result-item"]')).toHaveLength(count)
+    expect(footer(wrapper)).toBe(status)
+  })
+
+  it('pages goods 1 to N-1 and Discover 1 to N, and a tab switch starts again at page 0', async () => {
+    answers(10, 3)
+    const { wrapper, reachBottom, settle } = await mountPage(SearchList, '/pages/goods/searchList?keyword=a')
+    for (let i = 0; i < 4; i++) await reachBottom()
+    expect(pages('/public/get_search_goods')).toEqual([0, 1, 2])
+    expect(footer(wrapper)).toBe('nomore')
+    expect(wrapper.findAll('[data-test="result-item"]')).toHaveLength(30)
+
+    await wrapper.findAll('[data-test="result-tab"]')[1]!.trigger('click')
+    await settle()
+    expect(wrapper.findAll('[data-test="result-item"]')).toHaveLength(10)
+    expect(footer(wrapper)).toBe('loadmore')
+    for (let i = 0; i < 5; i++) await reachBottom()
+    expect(pages('/public/find/get_search_find')).toEqual([0, 1, 2, 3])
+    expect(footer(wrapper)).toBe('nomore')
+  })
+
+  it('opens a Discover item by its type, unknown types as a picture post', async () => {
+    answers(4, 1)
+    const { wrapper, settle } = await mountPage(SearchList, '/pages/goods/searchList?keyword=a')
+    await wrapper.findAll('[data-test="result-tab"]')[1]!.trigger('click')
+    await settle()
+    const byId = (id: number) => wrapper.findAll('[data-test="result-item"]').find((w) => w.text().startsWith(`帖子${id - 1}`))!
+    for (const id of [1, 2, 3, 4]) await byId(id).trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
+      '/pages/find/findInfo0?id=1',
+      '/pages/find/findInfo1?id=2',
+      '/pages/find/findInfo2?id=3',
+      '/pages/find/findInfo0?id=4',
+    ])
+  })
+
+  it('shows the no-result text with the keyword when the first page fails', async () => {
+    answers()
+    stub.on('/public/get_search_goods', failAnswer('请输入要搜索的内容'))
+    const { wrapper } = await mountPage(SearchList, '/pages/goods/searchList?keyword=%E7%8F%90')
+    expect(wrapper.find('[data-test="result-empty"]').text()).toBe('未找到“珐”')
+    expect(wrapper.find('[data-test="result-footer"]').exists()).toBe(false)
+  })
+
+  it('places each item into the column that is shorter as pictures report their shape', async () => {
+    answers(4, 2)
+    const { wrapper, settle, reachBottom } = await mountPage(SearchList, '/pages/goods/searchList?keyword=a')
+    const col = (c: number) => wrapper.findAll(`[data-test="result-column-${c}"] [data-test="result-item"]`)
+    expect([col(0).length, col(1).length]).toEqual([2, 2])
+    // The left column's first picture turns out three times as tall as wide.
+    const img = col(0)[0]!.find('img')
+    Object.defineProperty(img.element, 'naturalWidth', { value: 100 })
+    Object.defineProperty(img.element, 'naturalHeight', { value: 300 })
+    await img.trigger('load')
+    await reachBottom()
+    await settle()
+    // Without the correction the ten new items would split 5 and 5; the right column now takes two extra.
+    expect([col(0).length, col(1).length]).toEqual([6, 8])
+  })
+})

@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import Home from './index.vue'
+import { mountPage } from '@/test/mountPage'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
+import { TransportError, type ApiResponse } from '@/api/http'
+import { scannerService, unavailableScanner } from '@/platform/scanner'
+import { fakeScanner } from '@/platform/scanner-fake'
+
+vi.mock('@/platform/nav', async (original) => ({
+  ...(await original<object>()),
+  navigateTo: vi.fn(() => true),
+  switchTab: vi.fn(() => true),
+}))
+const { navigateTo, switchTab } = await import('@/platform/nav')
+
+const card = (id: number) => ({ id, name: `藏品${id}`, viewTitile: '描述', mediumImgUrls: [`/goods/${id}-1.svg`], fixedPrice: 10, marketPrice: 20 })
+
+let stub: HttpStub
+afterEach(() => {
+  stub?.restore()
+  scannerService.set(unavailableScanner)
+  vi.clearAllMocks()
+  vi.useRealTimers()
+})
+
+function answers(overrides: Record<string, ApiResponse | (() => ApiResponse | Promise<ApiResponse>)> = {}) {
+  stub = stubHttp({
+    '/public/get_carousel': okAnswer([
+      { id: 1, imgPath: '/banner/1.svg', url: '/pages/goods/goodsActivity' },
+      { id: 2, imgPath: '/banner/2.svg', url: '' },
+      { id: 3, imgPath: '/banner/3.svg', url: 'https://evil.example/phish' },
+      { id: 4, imgPath: '/banner/4.svg', url: '/pages/goods/category' },
+    ]),
+    '/public/get_push': okAnswer({ ad: { url: '/pages/goods/goodsActivity', image: '/home/ad.svg' }, goods: [card(1)] }),
+    '/public/index_goods_activity': okAnswer({ text: '10:00场', time: 1, activitys: [{ newPrice: 5, goods: card(2) }] }),
+    '/public/get_select': okAnswer([card(3), card(0)]),
+    '/public/get_new': okAnswer([card(4)]),
+    '/public/get_goods_subpage': okAnswer([{ id: 7, name: '书画' }]),
+    '/public/get_goodscat': okAnswer([{ id: 1, name: '书画', image: '/cat/1.svg' }]),
+    '/public/index_find': okAnswer([
+      { id: 8, type: 2, mainImg: '/find/8.svg' },
+      { id: 9, type: 5, mainImg: '/find/9.svg' },
+    ]),
+    '/footprint/get_guess_love_goods': failAnswer('请先登录', 0),
+    ...overrides,
+  })
+}
+
+const SECTION_CALLS = [
+  '/public/get_carousel',
+  '/public/get_push',
+  '/public/get_select',
+  '/public/get_new',
+  '/public/get_goods_subpage',
+  '/public/index_find',
+  '/public/get_goodscat',
+]
+
+describe('home tab', () => {
+  it('issues every section call in the same tick, before any answer', async () => {
+    const gate = deferred<ApiResponse>()
+    stub = stubHttp()
+    for (const path of [...SECTION_CALLS, '/public/index_goods_activity', '/footprint/get_guess_love_goods']) stub.on(path, () => gate.promise)
+    await mountPage(Home, '/pages/index/index')
+    expect(new Set(stub.calls.map((c) => c.path))).toEqual(new Set([...SECTION_CALLS, '/public/index_goods_activity', '/footprint/get_guess_love_goods']))
+    expect(stub.calls.every((c) => Object.keys(c.fields).length === 0)).toBe(true)
+    gate.resolve(failAnswer('x'))
+  })
+
+  it('keeps a failing section as it was and fills the others', async () => {
+    answers({
+      '/public/get_select': failAnswer('服务器繁忙'),
+      '/public/get_goodscat': () => Promise.reject(new TransportError('network', '/public/get_goodscat')),
+    })
+    const { wrapper } = await mountPage(Home, '/pages/index/index')
+    const state = wrapper.vm.state
+    expect(state.dayPush).toEqual([])
+    expect(state.zhun.zhunlist).toHaveLength(3)
+    expect(state.zhun.zhunlist.every((c) => c.id === 0)).toBe(true)
+    expect(state.banners.map((b) => b.imgurl)).toEqual(['/img/banner/1.svg', '/img/banner/2.svg', '/img/banner/3.svg', '/img/banner/4.svg'])
+    expect(state.newGoods).toHaveLength(1)
+    expect(state.subpage).toEqual([{ id: 7, name: '书画' }])
+    expect(state.find.findlist.map((f) => f.navUrl)).toEqual(['findInfo2', 'findInfo0'])
+    expect(wrapper.find('[data-test="home-like"]').text()).toContain('没有更多')
+    expect(wrapper.findAll('[data-test="recommended-card"]')).toHaveLength(0)
+  })
+
+  it('counts down the sale from milliseconds, stops at zero, and reloads only the sale when shown again', async () => {
+    vi.useFakeTimers()
+    answers()
+    const { wrapper, hide, show, settle } = await mountPage(Home, '/pages/index/index')
+    expect(wrapper.find('[data-test="home-countdown"]').text()).toBe('00:00:01')
+    vi.advanceTimersByTime(3000)
+    await settle()
+    expect(wrapper.find('[data-test="home-countdown"]').text()).toBe('00:00:00')
+    expect(wrapper.find('[data-test="home-limited"]').exists()).toBe(true)
+
+    stub.on('/public/index_goods_activity', okAnswer({ text: '', time: 90000, activitys: [{ newPrice: 5, goods: card(2) }] }))
+    await hide()
+    await show()
+    expect(wrapper.find('[data-test="home-countdown"]').text()).toBe('00:01:30')
+    expect(stub.callsTo('/public/index_goods_activity')).toHaveLength(2)
+    for (const path of SECTION_CALLS) expect(stub.callsTo(path)).toHaveLength(1)
+
+    stub.on('/public/index_goods_activity', okAnswer({ text: '', time: 0, activitys: [] }))
+    await hide()
+    await show()
+    expect(wrapper.find('[data-test="home-limited"]').exists()).toBe(false)
+  })
+
+  it('opens banner routes only when they name a registered screen, tabs by switching', async () => {
+    answers()
+    const { wrapper } = await mountPage(Home, '/pages/index/index')
+    for (const banner of wrapper.findAll('[data-test="home-banner"]')) await banner.trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/goods/goodsActivity']])
+    expect(vi.mocked(switchTab).mock.calls).toEqual([['/pages/goods/category']])
+  })
+
+  it('opens the sub-page, Discover items by type and the Discover tab', async () => {
+    answers()
+    const { wrapper } = await mountPage(Home, '/pages/index/index')
+    await wrapper.find('[data-test="home-subpage"]').trigger('click')
+    for (const item of wrapper.findAll('[data-test="home-find-item"]')) await item.trigger('click')
+    await wrapper.find('[data-test="home-find-more"]').trigger('click')
+    await wrapper.find('[data-test="home-message"]').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
+      './secondary?id=7',
+      '../find/findInfo2?id=8',
+      '../find/findInfo0?id=9',
+      '../ucenter/message/message',
+    ])
+    expect(switchTab).toHaveBeenCalledWith('/pages/find/find')
+  })
+
+  it.each([
+    ['https://x.example/goods/12', okAnswer({ type: 0, id: 12 }), '/pages/goods/goods?id=12'],
+    ['code', okAnswer({}), '../errpage/errpage'],
+    ['code', failAnswer('无法识别的二维码'), '../errpage/errpage'],
+    ['code', okAnswer({ type: 1, id: 3, findType: 3 }), null],
+    [null, okAnswer({ type: 0, id: 12 }), null],
+    [new Error('camera refused'), okAnswer({ type: 0, id: 12 }), null],
+  ])('a scan of %j answered %j opens %s', async (scanned, answer, route) => {
+    answers({ '/share/share_scan': answer })
+    const scanner = fakeScanner([scanned])
+    scannerService.set(scanner)
+    const { wrapper, settle } = await mountPage(Home, '/pages/index/index')
+    await wrapper.find('[data-test="home-scan"]').trigger('click')
+    await settle()
+    expect(scanner.scans).toBe(1)
+    const scans = stub.callsTo('/share/share_scan')
+    if (typeof scanned === 'string') expect(scans.map((c) => c.fields)).toEqual([{ url: scanned }])
+    else expect(scans).toHaveLength(0)
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual(route ? [route] : [])
+  })
+})
