@@ -127,6 +127,8 @@ describe('collect and footprint', () => {
     expect(await is()).toBe(true)
     expect((await server.call('/cust/add_collect', { type: 0, valueId: 9101 }, token)).data).toBe(false)
     expect(await is()).toBe(false)
+    const refused = await server.call('/cust/add_collect', { type: 1, valueId: 987654 }, token)
+    expect(refused.desc).toBe('内容不存在或已删除')
   })
 
   it('keeps one footprint per goods', async () => {
@@ -167,6 +169,9 @@ describe('share info, advertisement and intro', () => {
     expect(mine.url).toMatch(new RegExp(`/#/pages/goods/goods\\?id=9101&inviter=${mine.invitationCode}$`))
     const anonymous = (await server.call<{ name: string | null; invitationCode: string | null; url: string }>('/share/cust_share_info', { type: 0, valId: 9101 })).data
     expect(anonymous).toMatchObject({ name: null, invitationCode: null })
+    const item = server.ctx.db.prepare('SELECT id, type FROM find WHERE status = 0 LIMIT 1').get() as { id: number; type: number }
+    const post = (await server.call<{ url: string }>('/share/cust_share_info', { type: 1, valId: item.id })).data
+    expect(post.url).toMatch(new RegExp(`/#/pages/find/findInfo${item.type}\\?id=${item.id}$`))
   })
 
   it('serves the advertisement slots and the intro pages', async () => {

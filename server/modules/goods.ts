@@ -133,11 +133,20 @@ function cartCount(ctx: ServerContext, customer: Customer): number {
   return row.n
 }
 
+/** The kind (0 picture post, 1 video, 2 video post) of a shown Discover item, or null. */
+function discoverItemType(ctx: ServerContext, id: number): number | null {
+  const hasTable = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'find'").get()
+  if (!hasTable) return null
+  const row = ctx.db.prepare('SELECT type FROM find WHERE id = ? AND status = 0').get(id) as { type: number } | undefined
+  return row ? row.type : null
+}
+
 /** Where a share link of a thing opens in the app. */
-function shareRoute(type: number, valId: number): string {
+function shareRoute(ctx: ServerContext, type: number, valId: number): string {
   if (type === 0) return `/pages/goods/goods?id=${valId}`
   if (type === 2) return `/pages/activity/singlePage?id=${valId}`
-  return '/pages/find/find'
+  const kind = discoverItemType(ctx, valId)
+  return kind === null ? '/pages/find/find' : `/pages/find/findInfo${kind}?id=${valId}`
 }
 
 export const goodsModule: ServerModule = {
@@ -230,6 +239,7 @@ export const goodsModule: ServerModule = {
       const type = fields.int('type', { min: 0, max: 1 })
       const valueId = fields.int('valueId', { min: 1 })
       if (type === 0 && !goodsOnSale(ctx, valueId)) throw new ApiError('商品已下架')
+      if (type === 1 && discoverItemType(ctx, valueId) === null) throw new ApiError('内容不存在或已删除')
       const found = ctx.db
         .prepare('SELECT id FROM collect WHERE customer_id = ? AND type = ? AND value_id = ?')
         .get(customer!.id, type, valueId) as { id: number } | undefined
@@ -283,7 +293,7 @@ export const goodsModule: ServerModule = {
         : undefined
       const code = who?.invitation_code || null
       const origin = `${req.protocol}://${req.host}`
-      const route = shareRoute(type, valId)
+      const route = shareRoute(ctx, type, valId)
       const url = `${origin}/#${route}${code ? `${route.includes('?') ? '&' : '?'}inviter=${encodeURIComponent(code)}` : ''}`
       return { name: who?.nickname || null, invitationCode: code, url }
     })
