@@ -138,8 +138,20 @@ describe('me tab figures', () => {
     )
     const orders: [number, number, number][] = [[0, 0, 0], [1, 0, 0], [1, 0, 0], [2, 0, 0], [3, 1, 0], [3, 2, 0], [0, 0, 1]]
     orders.forEach(([status, comment, deleted], i) => insert.run(`T${Date.now()}${i}`, demoId, status, comment, deleted))
+    const done = (ctx.db.prepare("SELECT id FROM orders WHERE customer_id = ? AND order_status = 3 LIMIT 1").get(demoId) as { id: number }).id
+    const line = ctx.db
+      .prepare(
+        `INSERT INTO order_goods (order_id, goods_id, goods_spec_id, goods_name, goods_spec_name, order_price, order_count)
+         VALUES (?, (SELECT MIN(id) FROM goods), (SELECT MIN(id) FROM goods_combination), 'g', 's', 10, 1)`,
+      )
+    const insertBack = ctx.db.prepare(
+      `INSERT INTO order_back (back_sn, customer_id, order_id, order_goods_id, back_status, back_type, receive_status, back_num, back_amount, reason, create_time, deleted)
+       VALUES (?, ?, ?, ?, ?, 0, 1, 1, 10, 'r', '2026-01-01 00:00:00', ?)`,
+    )
+    const backs: [number, number][] = [[0, 0], [2, 0], [3, 0], [6, 0], [1, 1]]
+    backs.forEach(([status, deleted], i) => insertBack.run(`B${i}`, demoId, done, Number(line.run(done).lastInsertRowid), status, deleted))
     const counts = await server.call('/cust/order_status_count', {}, demo)
-    expect(counts.data).toEqual({ status0: 1, status1: 2, status2: 1, status3: 1, status4: 0 })
+    expect(counts.data).toEqual({ status0: 1, status1: 2, status2: 1, status3: 1, status4: 2 })
     expect((await server.call('/cust/get_notice_unread', {}, demo)).data).toBe(2)
     expect((await server.call('/cust/get_find_notice_unread', {}, demo)).data).toBe(1)
     expect((await server.call('/cust/order_status_count', {}, stranger.data)).data).toEqual({ status0: 0, status1: 0, status2: 0, status3: 0, status4: 0 })

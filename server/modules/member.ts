@@ -231,7 +231,14 @@ export const memberModule: ServerModule = {
            FROM orders WHERE customer_id = ? AND deleted = 0`,
         )
         .get(customer!.id) as { status0: number; status1: number; status2: number; status3: number }
-      return { ...row, status4: 0 }
+      // Return requests still in progress; the after-sales module owns the table.
+      const hasBacks = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'order_back'").get()
+      const status4 = hasBacks
+        ? (ctx.db
+            .prepare('SELECT COUNT(*) AS n FROM order_back WHERE customer_id = ? AND deleted = 0 AND back_status IN (0, 1, 2)')
+            .get(customer!.id) as { n: number }).n
+        : 0
+      return { ...row, status4 }
     })
 
     const unread = (customerId: number, kind: number): number =>
