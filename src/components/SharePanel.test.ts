@@ -142,3 +142,25 @@ describe('more menu', () => {
     expect(wrapper.emitted('closeMore')).toHaveLength(1)
   })
 })
+
+describe('native more sheet', () => {
+  it('fades out, runs the entry 100 ms later and closes after the fade', async () => {
+    const { default: MoreSheet } = await import('./MoreSheet.vue')
+    switchTab('/pages/index/index')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const wrapper = mount(MoreSheet)
+      await wrapper.findAll('.more-entry')[2]!.trigger('click')
+      expect(wrapper.classes()).toContain('leaving')
+      vi.advanceTimersByTime(99)
+      expect(nav.stack).toHaveLength(0)
+      vi.advanceTimersByTime(1)
+      expect(nav.stack.map((p) => p.url)).toEqual(['/pages/shopping/cartno'])
+      expect(wrapper.emitted('close')).toBeUndefined()
+      vi.advanceTimersByTime(200)
+      expect(wrapper.emitted('close')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
