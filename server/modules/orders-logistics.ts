@@ -38,9 +38,9 @@ export function logisticsTrace(o: TraceOrder, now: number) {
     const at = o.ship_time + s.after
     return i === steps.length - 1 ? at <= now || signedAt <= now : at <= now && at < signedAt
   })
-  const entries = happened.map((s, i) => {
-    const last = i === steps.length - 1
-    const at = last && signedAt !== Infinity ? Math.max(o.ship_time, Math.min(signedAt, o.ship_time + s.after)) : o.ship_time + s.after
+  const entries = happened.map((s) => {
+    const signed = s === steps[steps.length - 1]
+    const at = signed ? Math.max(o.ship_time, Math.min(signedAt, o.ship_time + s.after)) : o.ship_time + s.after
     const ftime = formatTime(new Date(at))
     return { time: ftime, ftime, context: s.context({ city, post: o.post_name }), state: s.state }
   })

@@ -6,6 +6,7 @@ import { fixtureOrder } from '../test/orderFixtures.ts'
 import { createCustomer } from './account.ts'
 import { runAdmin } from '../admin.ts'
 import { MAX_IMAGE_BYTES } from './orders-upload.ts'
+import { formatTime } from '../db/index.ts'
 
 let server: TestServer
 let token: string
@@ -92,6 +93,13 @@ describe('order list and detail', () => {
     expect(trace.data[0]!.ftime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(trace.data[2]!.context).toContain('已揽收')
     expect(trace.state).toBe('0')
+    // Confirmed early, the parcel reads as signed for at the moment of the confirmation.
+    clock += 3600 * 1000
+    await call('/cust/confirm_take', { id })
+    const signed = JSON.parse((await call<string>('/cust/get_logistics', { id })).data) as typeof trace
+    expect(signed.state).toBe('3')
+    expect(signed.data.map((e) => e.context.slice(0, 5))).toEqual(['快件已签收', trace.data[0]!.context.slice(0, 5), trace.data[1]!.context.slice(0, 5), trace.data[2]!.context.slice(0, 5)])
+    expect(signed.data[0]!.ftime).toBe(formatTime(new Date(clock)))
     const unshipped = fixtureOrder(server.ctx, me, { status: 1 }).id
     expect(await call('/cust/get_logistics', { id: unshipped })).toMatchObject({ code: -1, desc: '订单尚未发货' })
   })
