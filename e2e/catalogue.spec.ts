@@ -30,7 +30,10 @@ test('the home tab shows every section with the demo data', async ({ page }) => 
   // Logged out: the guess-you-like grid stays empty under its heading.
   await expect(home.locator('[data-test="home-like"]')).toHaveText('没有更多')
   await page.screenshot({ path: '/tmp/catalogue-home.png' })
+  await home.locator('[data-test="home-select"]').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: '/tmp/catalogue-home-mid.png' })
   await scrollToEnd(page)
+  await page.screenshot({ path: '/tmp/catalogue-home-end.png' })
 
   // The countdown runs down.
   const first = await home.locator('[data-test="home-countdown"]').textContent()
