@@ -85,6 +85,14 @@ test('buy now: log in on the way, add a first address, use a coupon, pay in the 
   await expectRoute(page, '/pages/shopping/addressInfo')
   const form = activePage(page)
   await expect(form.locator('[data-test=region]')).toHaveText('北京市 北京市 东城区')
+  // Moving the province column reloads the cities and districts below it.
+  await form.locator('[data-test=region]').click()
+  const columns = form.locator('.van-picker-column')
+  await columns.nth(0).locator('.van-picker-column__item', { hasText: '湖南省' }).dispatchEvent('click')
+  await expect(columns.nth(1).locator('.van-picker-column__item').first()).toHaveText('长沙市')
+  await expect(columns.nth(2).locator('.van-picker-column__item').first()).toHaveText('芙蓉区')
+  await form.locator('.van-picker__confirm').click()
+  await expect(form.locator('[data-test=region]')).toHaveText('湖南省 长沙市 芙蓉区')
   await form.locator('[data-test=name]').fill('周先生')
   await form.locator('[data-test=phone]').fill('13900001111')
   await form.locator('[data-test=street]').fill('景山前街 4 号院')
@@ -94,7 +102,7 @@ test('buy now: log in on the way, add a first address, use a coupon, pay in the 
 
   await expectRoute(page, '/pages/shopping/checkout')
   await expect(checkout.locator('[data-test=address]')).toContainText('周先生')
-  await expect(checkout.locator('[data-test=address]')).toContainText('[默认]北京市 北京市东城区景山前街 4 号院')
+  await expect(checkout.locator('[data-test=address]')).toContainText('[默认]湖南省 长沙市芙蓉区景山前街 4 号院')
   await checkout.locator('[data-test=coupon-row]').click()
   const firstCoupon = checkout.locator('[data-test=coupon]').first()
   await expect(firstCoupon).toBeVisible()

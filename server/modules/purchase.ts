@@ -286,8 +286,8 @@ function payableOrder(ctx: ServerContext, customerId: number, orderId: number, o
 }
 
 export const PAY_METHODS = [
-  { id: 1, logoImg: 'pay/wxpay.svg', payName: '微信支付', channel: 'wxpay' },
-  { id: 2, logoImg: 'pay/alipay.svg', payName: '支付宝', channel: 'alipay' },
+  { id: 1, logoImg: '/pay/wxpay.svg', payName: '微信支付', channel: 'wxpay' },
+  { id: 2, logoImg: '/pay/alipay.svg', payName: '支付宝', channel: 'alipay' },
 ]
 
 const LOGOS: Record<string, string> = {
