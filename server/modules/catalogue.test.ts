@@ -138,6 +138,10 @@ describe('scan codes and page settings', () => {
     ['https://shop.example/goods/12', { type: 0, id: 12 }],
     ['https://shop.example/share?kind=find&id=3', { type: 1, id: 3 }],
     ['https://shop.example/activity/1', { type: 2, id: 1 }],
+    ['http://127.0.0.1:8080/#/pages/goods/goods?id=7&inviter=AB12', { type: 0, id: 7 }],
+    ['http://127.0.0.1:8080/#/pages/find/findInfo2?id=4', { type: 1, id: 4 }],
+    ['http://127.0.0.1:8080/#/pages/activity/singlePage?id=1', { type: 2, id: 1 }],
+    ['http://127.0.0.1:8080/#/pages/ucenter/ucenter?id=1', null],
     ['https://shop.example/goods/abc', null],
     ['6901234567890', null],
   ])('reads %s', (text, expected) => {

@@ -206,9 +206,11 @@ export function readScanCode(text: string): { type: number; id: number } | null 
   } catch {
     return null
   }
-  const match = /^\/(goods|find|activity)\/(\d{1,9})$/.exec(url.pathname) ?? null
-  const kind = match?.[1] ?? url.searchParams.get('kind')
-  const id = Number(match?.[2] ?? url.searchParams.get('id'))
+  // The app's own share links name a screen in the hash: #/pages/goods/goods?id=3.
+  const hash = /^#\/pages\/(goods\/goods|find\/findInfo[012]|activity\/singlePage)\?(.*)$/.exec(url.hash)
+  const match = /^\/(goods|find|activity)\/(\d{1,9})$/.exec(url.pathname)
+  const kind = hash ? hash[1]!.split('/')[0] : (match?.[1] ?? url.searchParams.get('kind'))
+  const id = Number(hash ? new URLSearchParams(hash[2]).get('id') : (match?.[2] ?? url.searchParams.get('id')))
   const type = kind === 'goods' ? 0 : kind === 'find' ? 1 : kind === 'activity' ? 2 : -1
   if (type < 0 || !Number.isSafeInteger(id) || id <= 0) return null
   return { type, id }
