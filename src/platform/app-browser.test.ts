@@ -17,7 +17,7 @@ describe('browser app package', () => {
   })
 
   it('fetches a resource update past the cache and fails on anything but 200', async () => {
-    const fetchMock = vi.fn(async (url: string) => new Response('<html></html>', { status: url.endsWith('/gone') ? 404 : 200 }))
+    const fetchMock = vi.fn(async (url: string, _init?: RequestInit) => new Response('<html></html>', { status: url.endsWith('/gone') ? 404 : 200 }))
     vi.stubGlobal('fetch', fetchMock)
     const handle = await browserAppPackage.download('/index.html')
     expect(handle).toBe(new URL('/index.html', location.href).href)
