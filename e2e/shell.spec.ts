@@ -38,7 +38,7 @@ const queryFor: Record<string, string> = {
   '/pages/ucenter/order/evaluation': '?orderId=1',
 }
 /** Screens that replace their registered title with one from the server once it arrives. */
-const runtimeTitle = new Set<string>(['/pages/intro/intro'])
+const runtimeTitle = new Set<string>(['/pages/intro/intro', '/pages/shopping/addressInfo', '/pages/ucenter/uset/address/addressInfo'])
 
 test('every route opens by its URL with its registered title, or no bar', async ({ page, request }) => {
   test.setTimeout(120000)
