@@ -4,6 +4,7 @@ import { mountPage } from '@/test/mountPage'
 import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
 import { SessionStore } from '@/api/session'
 import { config } from '@/app/config'
+import { defaultAvatar } from '@/api/http'
 import { currentRoute, setNavigationHook, startAt } from '@/platform/nav/stack'
 import { navigationGuard } from '@/api/guard'
 
@@ -72,7 +73,7 @@ describe('me tab', () => {
     stub.on('/cust/check_login', { code: 0, data: false, desc: '登录已失效' })
     await show()
     expect(wrapper.get('[data-test=head-name]').text()).toBe('登录/注册')
-    expect(wrapper.get('[data-test=avatar]').attributes('src')).toMatch(/^data:image\/svg/)
+    expect(wrapper.get('[data-test=avatar]').attributes('src')).toBe(defaultAvatar)
     expect(wrapper.get('[data-test=order-status1] .badge').text()).toBe('3')
     expect(stub.callsTo('/cust/get_customer')).toHaveLength(2)
     // Logged out, a personal entry reaches the login screen; the head opens it too.
