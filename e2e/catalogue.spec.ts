@@ -79,6 +79,10 @@ test('the category tab narrows by second and third level', async ({ page }) => {
   await expect(cat.locator('[data-test="cat-second"]')).toHaveText(['国画', '书法', '油画', '版画'])
   await expect(cat.locator('[data-test="cat-tag"]')).toHaveText(['山水', '花鸟', '人物'])
   await expect(cat.locator('[data-test="cat-goods"]').first()).toContainText('国画')
+  // 国画 holds 14 goods: the right column loads its second page when scrolled to its end.
+  await expect(cat.locator('[data-test="cat-goods"]')).toHaveCount(10)
+  await cat.locator('[data-test="cat-right"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(cat.locator('[data-test="cat-goods"]')).toHaveCount(14)
 
   await cat.locator('[data-test="cat-first"]').filter({ hasText: '瓷器' }).click()
   await expect(cat.locator('[data-test="cat-second"]')).toHaveText(['青花瓷', '青瓷', '粉彩', '白瓷'])
