@@ -198,6 +198,14 @@ describe('uploads', () => {
     expect(fs.readdirSync(server.ctx.uploadDir).length).toBe(before)
   })
 
+  it('takes a video by its content on the file endpoint', async () => {
+    const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(32)])
+    expect((await upload('/util/upload_file', mp4)).desc).toMatch(/^\/upload\/[0-9a-f]{32}\.mp4$/)
+    expect(await upload('/util/upload_file', Buffer.from('#!/bin/sh\nrm -rf /'))).toMatchObject({ code: -1, desc: '不支持的文件类型' })
+    // A video is not a picture.
+    expect(await upload('/util/image_upload', mp4)).toMatchObject({ code: -1, desc: '只能上传图片' })
+  })
+
   it('refuses uploads without a login or in another field', async () => {
     expect(await upload('/util/image_upload', PNG, '')).toMatchObject({ code: 0 })
     expect(await upload('/util/image_upload', PNG, token, 'file')).toMatchObject({ code: -1, desc: '请选择要上传的文件' })

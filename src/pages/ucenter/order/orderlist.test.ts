@@ -134,6 +134,27 @@ describe('order list', () => {
     expect(stub.callsTo('/cust/get_order_list').filter((c) => c.fields.orderStatus === -1)).toHaveLength(1)
   })
 
+  it('selects the tab a horizontal swipe lands on, and ignores a vertical scroll', async () => {
+    stub = serve({})
+    const { wrapper } = await mountPage(OrderList, '/pages/ucenter/order/orderlist?status=1')
+    const pager = wrapper.find('.pager')
+    const swipe = async (from: [number, number], to: [number, number]) => {
+      await pager.trigger('touchstart', { touches: [{ clientX: from[0], clientY: from[1] }] })
+      await pager.trigger('touchmove', { touches: [{ clientX: to[0], clientY: to[1] }] })
+      await pager.trigger('touchend')
+    }
+    const selected = () => wrapper.find('[role="tab"][aria-selected="true"]').text()
+    await swipe([300, 100], [100, 110])
+    expect(selected()).toBe('待发货')
+    await swipe([100, 100], [300, 100])
+    await swipe([100, 100], [300, 100])
+    expect(selected()).toBe('全部')
+    await swipe([200, 100], [190, 400])
+    expect(selected()).toBe('全部')
+    await wrapper.findAll('[role="tab"]')[3]!.trigger('click')
+    expect(selected()).toBe('待收货')
+  })
+
   it('asks a logged-out user to log in again and loads nothing', async () => {
     vi.useFakeTimers()
     stub = stubHttp({ '/cust/check_login': { code: 0, data: null, desc: '未登录' } })
