@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/harness.ts'
 import { createCustomer, issueToken } from './account.ts'
-import { closeExpiredOrders, PAY_TIME_MS } from './purchase.ts'
+import { closeExpiredOrders, PAY_TIME_MS, postageFor } from './purchase.ts'
+import { couponDiscount } from './purchase-coupon.ts'
 
 let server: TestServer
 let token: string
@@ -53,6 +54,26 @@ function cartLine(customerToken: string, specId: number, count: number): number 
 }
 
 const stock = (specId: number) => server.ctx.db.prepare('SELECT stock FROM goods_combination WHERE id = ?').pluck().get(specId) as number
+
+describe('pricing rules', () => {
+  it.each([
+    [null, 100, 0],
+    ['湖南省', 100, 12],
+    ['浙江省', 498.99, 20],
+    ['浙江省', 499, 0],
+  ])('postage for %s at %s is %s', (province, amount, fee) => {
+    expect(postageFor(province, amount)).toBe(fee)
+  })
+
+  it.each([
+    [{ type: 0, amount: 50, discount: 0, minOrderAmount: 299 }, 298.99, 0],
+    [{ type: 0, amount: 50, discount: 0, minOrderAmount: 299 }, 299, 50],
+    [{ type: 0, amount: 20, discount: 0, minOrderAmount: 0 }, 9.9, 9.9],
+    [{ type: 1, amount: 0, discount: 85, minOrderAmount: 100 }, 199.9, 29.99],
+  ])('coupon %j takes %s down by %s', (coupon, amount, off) => {
+    expect(couponDiscount(coupon, amount)).toBe(off)
+  })
+})
 
 describe('order goods for a CheckoutCode', () => {
   it.each([
