@@ -2,6 +2,7 @@
 import type { ServerContext } from '../context.ts'
 import { ApiError } from '../http/envelope.ts'
 import { autoConfirmDue, ORDER_DONE, ORDER_PAID, ORDER_SHIPPED } from './orders-states.ts'
+import { closeExpiredOrders } from './purchase.ts'
 
 export interface OrderRow {
   id: number
@@ -69,7 +70,7 @@ export function orderAllowsReturns(o: Pick<OrderRow, 'order_status' | 'pay_statu
 
 /** The caller's order, or a refusal that does not tell other customers' orders apart from missing ones. */
 export function ownOrder(ctx: ServerContext, customerId: number, orderId: number): OrderRow {
-  autoConfirmDue(ctx)
+  bringUpToDate(ctx, customerId)
   const row = ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ? AND deleted = 0').get(orderId, customerId) as
     | OrderRow
     | undefined
@@ -77,3 +78,9 @@ export function ownOrder(ctx: ServerContext, customerId: number, orderId: number
   return row
 }
 
+
+/** Deadlines are kept on every read, not only by the timers: unpaid orders close, shipped ones are received. */
+export function bringUpToDate(ctx: ServerContext, customerId: number): void {
+  closeExpiredOrders(ctx, customerId)
+  autoConfirmDue(ctx)
+}

@@ -84,6 +84,13 @@ describe('order list and detail', () => {
     expect(after.data).toMatchObject({ orderStatus: 3, commentStatus: 1 })
   })
 
+  it('shows an unpaid order closed once its pay time has run out', async () => {
+    const { id } = fixtureOrder(server.ctx, me, { status: 0, deadline: 60 * 1000 })
+    clock += 61 * 1000
+    expect((await call<{ orderStatus: number }>('/cust/get_order_info', { id })).data.orderStatus).toBe(4)
+    expect(await call('/cust/cancel_order', { id })).toMatchObject({ code: -1, desc: '只有待付款的订单可以取消' })
+  })
+
   it('answers the trace of a shipped order as JSON text with dated entries', async () => {
     const { id } = fixtureOrder(server.ctx, me, { status: 2 })
     clock += 21 * 3600 * 1000

@@ -15,7 +15,7 @@ import {
   ORDER_UNPAID,
 } from './orders-states.ts'
 import { backMigration, registerBacks } from './orders-backs.ts'
-import { orderAllowsReturns, orderGoodsRecord, ownOrder, type OrderGoodsRow, type OrderRow } from './orders-records.ts'
+import { bringUpToDate, orderAllowsReturns, orderGoodsRecord, ownOrder, type OrderGoodsRow, type OrderRow } from './orders-records.ts'
 import { registerUploads, registerUploadApi, storedUploadPaths } from './orders-upload.ts'
 import { logisticsTrace } from './orders-logistics.ts'
 import { releaseCoupon } from './purchase-coupon.ts'
@@ -54,7 +54,7 @@ function orderRecord(o: OrderRow, lines: OrderGoodsRow[]) {
 
 function registerOrders(api: ApiRegistrar, ctx: ServerContext): void {
   api.post('/cust/get_order_list', 'customer', ({ fields, customer }) => {
-    autoConfirmDue(ctx)
+    bringUpToDate(ctx, customer!.id)
     const status = fields.int('orderStatus', { min: -1, max: 4, default: -1 })
     const page = fields.page()
     const where = status === -1 ? 'customer_id = ? AND deleted = 0' : 'customer_id = ? AND deleted = 0 AND order_status = ?'
