@@ -1,3 +1,5 @@
+import fs from 'node:fs'
+import { createRequire } from 'node:module'
 import { expect, test, type Page } from '@playwright/test'
 import { activePage, apiCall, expectRoute } from './helpers'
 
@@ -164,4 +166,30 @@ test('a curated sub-page and the limited-time sale open from the home tab', asyn
   await sale.locator('[data-test="act-remind"]').first().click()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('请先登录后再添加提醒')).toBeVisible()
+})
+
+test('the scan button reads a picked picture of a code and opens the goods it names', async ({ page }, testInfo) => {
+  const { QRCodeWriter, BarcodeFormat } = createRequire(import.meta.url)('@zxing/library') as typeof import('@zxing/library')
+  const matrix = new QRCodeWriter().encode('https://shop.example/goods/5', BarcodeFormat.QR_CODE, 300, 300, new Map())
+  let cells = ''
+  for (let y = 0; y < matrix.getHeight(); y++)
+    for (let x = 0; x < matrix.getWidth(); x++) if (matrix.get(x, y)) cells += `<rect x="${x}" y="${y}" width="1" height="1"/>`
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${matrix.getWidth()}" height="${matrix.getHeight()}"><rect width="100%" height="100%" fill="#fff"/>${cells}</svg>`
+  const file = testInfo.outputPath('code.svg')
+  fs.writeFileSync(file, svg)
+
+  await page.goto('/')
+  await activePage(page).locator('[data-test="home-scan"]').click()
+  const scanner = page.locator('.zv-scan')
+  await expect(scanner).toBeVisible()
+  // Cancelling closes the scanner and opens nothing.
+  await scanner.getByRole('button', { name: '取消' }).click()
+  await expect(scanner).toHaveCount(0)
+  await expectRoute(page, '/pages/index/index')
+
+  await activePage(page).locator('[data-test="home-scan"]').click()
+  await scanner.locator('input[type="file"]').setInputFiles(file)
+  await expectRoute(page, '/pages/goods/goods')
+  await expect(page).toHaveURL(/#\/pages\/goods\/goods\?id=5$/)
+  await expect(scanner).toHaveCount(0)
 })
