@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, test, type Page } from '@playwright/test'
-import { activePage, apiCall, expectRoute } from './helpers'
+import { activePage, apiCall, apiLogin, expectRoute, presetStorage } from './helpers'
 
 interface Card {
   id: number
@@ -166,6 +166,21 @@ test('a curated sub-page and the limited-time sale open from the home tab', asyn
   await sale.locator('[data-test="act-remind"]').first().click()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('请先登录后再添加提醒')).toBeVisible()
+})
+
+test('a logged-in customer adds a reminder once', async ({ page, request }) => {
+  await presetStorage(page, { token: await apiLogin(request) })
+  await page.goto('/#/pages/goods/goodsActivity')
+  const sale = activePage(page)
+  await sale.locator('[data-test="act-slot"]').nth(4).click()
+  await expect(sale.locator('[data-test="act-countdown"]')).toContainText('距开始')
+  const remind = sale.locator('[data-test="act-remind"]').first()
+  await remind.click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('提醒添加成功，开抢前将通知您')).toBeVisible()
+  await remind.click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('您已添加过此活动提醒')).toBeVisible()
 })
 
 test('the scan button reads a picked picture of a code and opens the goods it names', async ({ page }, testInfo) => {

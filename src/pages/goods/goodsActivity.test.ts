@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import GoodsActivity from './goodsActivity.vue'
 import { mountPage } from '@/test/mountPage'
 import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
+import { RequestKind } from '@/api/http'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
@@ -86,7 +87,10 @@ describe('limited-time sale', () => {
     await settle()
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '您确定需要添加此活动提醒吗？' }))
     expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(['提醒添加成功', '您已添加过此活动提醒'])
-    expect(stub.callsTo('/public/add_activity_notice').map((c) => c.fields)).toEqual([{ id: 1 }, { id: 1 }])
+    expect(stub.callsTo('/public/add_activity_notice').map((c) => [c.fields, c.kind])).toEqual([
+      [{ id: 1 }, RequestKind.Customer],
+      [{ id: 1 }, RequestKind.Customer],
+    ])
   })
 
   it('shows 暂无限时购活动 when the slots fail, still fetching the share data; a failed goods answer empties the list', async () => {
