@@ -176,3 +176,51 @@ test('a paid order is shipped, confirmed, reviewed with a picture and returned',
   await expect(backDetail).toContainText('快递单号：YT9988776655')
   await page.screenshot({ path: '/tmp/orders-return-detail.png' })
 })
+
+test('an unpaid order cancelled under "全部" reads closed under "待付款" too, and is deleted from both', async ({ page }) => {
+  const token = await registerCustomer(page, '13655550002')
+  const address = { realName: '周先生', phone: '13655550002', province: '湖南省', city: '长沙市', area: '岳麓区', address: '麓山南路 2 号' }
+  expect((await apiCall(page.request, '/cust/address/add_address', address, token)).code).toBe(1)
+  const addresses = await apiCall<Array<{ id: number }>>(page.request, '/cust/address/get_address_list', {}, token)
+  const goods = await apiCall<{ combinations: Array<{ id: number }> }>(page.request, '/public/get_goods_byid', { id: 1 })
+  const placed = await apiCall<number>(
+    page.request,
+    '/order/add_order',
+    { goodsData: `0:1:${goods.data.combinations[0]!.id}:1`, addressId: addresses.data[0]!.id, couponId: 0 },
+    token,
+  )
+  expect(placed.code, placed.desc).toBe(1)
+  const number = (await apiCall<{ orderNumber: string }>(page.request, '/cust/get_order_info', { id: placed.data }, token)).data.orderNumber
+
+  await presetStorage(page, { token })
+  await page.goto(`/#/pages/ucenter/order/orderInfo?orderId=${placed.data}`)
+  await expectRoute(page, '/pages/ucenter/order/orderInfo')
+  await expect(activePage(page).locator('[data-test=state-block]')).toHaveText(/^订单需付款\s*支付时间仅剩:\d\d分\d\d秒，超时将自动关闭\s*$/)
+  await page.screenshot({ path: '/tmp/orders-unpaid-detail.png' })
+
+  await page.goto('/#/pages/ucenter/order/orderlist')
+  await page.reload()
+  await expectRoute(page, '/pages/ucenter/order/orderlist')
+  const list = activePage(page)
+  const inTab = (tab: number) => list.locator(`[data-tab="${tab}"] [data-test=order-card]`).filter({ hasText: number })
+  await expect(inTab(1)).toHaveCount(1)
+  await inTab(0).getByRole('button', { name: '取消' }).click()
+  await confirmModal(page, '您确定取消此订单吗?')
+  await expect(inTab(0).locator('.status')).toHaveText('交易关闭')
+
+  // Swiped over to "待付款", the same order reads closed without a reload.
+  const pager = list.locator('.pager')
+  const box = (await pager.boundingBox())!
+  await pager.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 300, clientY: box.y + 200 }] })
+  await pager.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: box.x + 60, clientY: box.y + 205 }] })
+  await pager.dispatchEvent('touchend', { touches: [] })
+  await expect(list.locator('[role=tab][aria-selected=true]')).toHaveText('待付款')
+  await expect(inTab(1).locator('.status')).toHaveText('交易关闭')
+  // The pager settles on the tab.
+  await expect(list.locator('[data-tab="1"]')).toBeInViewport({ ratio: 0.95 })
+  await page.screenshot({ path: '/tmp/orders-cancelled.png' })
+  await inTab(1).getByRole('button', { name: '删除订单' }).click()
+  await confirmModal(page, '您确定删除此单吗?')
+  await expect(inTab(1)).toHaveCount(0)
+  await expect(inTab(0)).toHaveCount(0)
+})
