@@ -42,6 +42,16 @@ test('the home tab shows every section with the demo data', async ({ page }) => 
   await expect(home.locator('[data-test="home-countdown"]')).not.toHaveText(first!, { timeout: 3000 })
 })
 
+test('a logged-in customer gets the guess-you-like grid on the home tab', async ({ page, request }) => {
+  await presetStorage(page, { token: await apiLogin(request) })
+  await page.goto('/')
+  const like = activePage(page).locator('[data-test="home-like"]')
+  await expect(like.locator('[data-test="recommended-card"]')).toHaveCount(20)
+  await expect(like.locator('[data-test="recommended-card"]').first()).toContainText(/￥\d+\.\d\d/)
+  await like.locator('[data-test="recommended-card"]').first().click()
+  await expectRoute(page, '/pages/goods/goods')
+})
+
 test('a search from the home sheet lists goods and Discover items and pages on scroll', async ({ page, request }) => {
   const expected = await apiCall<{ data: Card[]; totalPages: number }>(request, '/public/get_search_goods', { keyword: '珐琅', page: 0 })
   expect(expected.data.totalPages).toBeGreaterThan(1)
@@ -63,6 +73,7 @@ test('a search from the home sheet lists goods and Discover items and pages on s
 
   await results.locator('[data-test="result-tab"]').filter({ hasText: '发现' }).click()
   await expect(results.locator('[data-test="result-item"]').first()).toBeVisible()
+  await page.screenshot({ path: '/tmp/catalogue-search-find.png' })
   await results.locator('[data-test="result-item"]').first().click()
   await expect(page).toHaveURL(/#\/pages\/find\/findInfo[012]\?id=\d+$/)
 
