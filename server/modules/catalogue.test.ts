@@ -166,6 +166,29 @@ describe('scan codes and page settings', () => {
   })
 })
 
+describe('curated sub-pages', () => {
+  it('offers the featured category and its second levels as shortcuts, its new or hot goods and paged picks', async () => {
+    const pages = await server.call<{ id: number; name: string }[]>('/public/get_goods_subpage', {})
+    expect(pages.data.map((p) => p.name)).toEqual(['书画', '瓷器', '文房', '珐琅彩', '收藏'])
+    const page = await server.call<{ name: string; image: string; goodsCats: { id: number; pid: number; level: number; image: string }[] }>(
+      '/public/get_goods_subpage_byid',
+      { id: pages.data[1]!.id },
+    )
+    const [first, ...seconds] = page.data.goodsCats
+    expect(first).toMatchObject({ level: 0, pid: 0 })
+    expect(seconds.length).toBeGreaterThan(1)
+    expect(seconds.every((c) => c.level === 1 && c.pid === first!.id)).toBe(true)
+    for (const c of page.data.goodsCats) expect(fs.existsSync(path.join(server.ctx.mediaDir, c.image))).toBe(true)
+
+    const hot = await server.call<Paged<Card & { isNew: number; isHot: number }>>('/public/get_goods_subpage_hot', { id: pages.data[1]!.id })
+    expect(hot.data.data.length).toBeGreaterThan(0)
+    expect(hot.data.data.every((g) => g.catId === first!.id && (g.isNew === 1 || g.isHot === 1))).toBe(true)
+    const picks = await server.call<Paged<Card>>('/public/get_goods_subpage_list', { id: pages.data[1]!.id, page: 1 })
+    expect(picks.data.data).toHaveLength(10)
+    expect((await server.call('/public/get_goods_subpage_byid', { id: 999 })).code).toBe(-1)
+  })
+})
+
 describe('guess you like', () => {
   it('answers only logged-in customers, favouring the categories they looked at', async () => {
     expect((await server.call('/footprint/get_guess_love_goods', {})).code).toBe(0)

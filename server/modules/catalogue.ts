@@ -7,7 +7,7 @@ import type { ServerContext, ServerModule } from '../context.ts'
 import { ApiError, fail, ok } from '../http/envelope.ts'
 import type { Fields } from '../http/fields.ts'
 import { formatTime } from '../db/index.ts'
-import { seededRandom, writeArtwork } from '../media/art.ts'
+import { seededRandom, writeArtwork, type Motif } from '../media/art.ts'
 import { BANNERS, CATEGORY_TREE, SUBPAGES, TAG_ACTIVITIES } from './catalogue-data.ts'
 
 export const PAGE_SIZE = 10
@@ -228,6 +228,17 @@ function shopPrice(rnd: () => number, [low, high]: [number, number]): number {
   return Math.max(low, Math.floor(raw / (step * 10)) * step * 10 + ends * step)
 }
 
+/** The drawing that suits a goods name: vessels, dishes, brushes, seals, coins or landscapes. */
+function motifFor(name: string, fallback: Motif): Motif {
+  if (/瓶|壶|罐|炉|鼎|葫芦|观音|弥勒|像/.test(name)) return 'vase'
+  if (/盘|碗|碟|杯|洗|盏|盆|盖碗|茶具|套装/.test(name)) return 'plate'
+  if (/笔|毫/.test(name)) return 'brush'
+  if (/砚|墨|印|盒|章|镇纸/.test(name)) return 'seal'
+  if (/币|通宝|扣|邮票|票/.test(name)) return 'coin'
+  if (/图|山|江|河|村|林|港|晨|秋|雪|风景|灯塔/.test(name)) return 'landscape'
+  return fallback
+}
+
 function seedCatalogue(ctx: ServerContext): void {
   const db = ctx.db
   const rnd = seededRandom('zelvano-catalogue')
@@ -254,6 +265,8 @@ function seedCatalogue(ctx: ServerContext): void {
       motif: first.motifs[0],
     })
     db.prepare('UPDATE goods_cat SET img = ? WHERE id = ?').run(img, firstId)
+    // Shortcuts draw a round icon; the wide picture above is for banners and theme rows.
+    writeArtwork(ctx, `/cat/${firstId}-icon.svg`, { seed: `cat-icon-${first.name}`, width: 200, height: 200, motif: first.motifs[0] })
     first.children.forEach((second, j) => {
       const secondId = Number(insertCat.run(firstId, 1, second.name, '', j).lastInsertRowid)
       const secondImg = writeArtwork(ctx, `/cat/${secondId}.svg`, {
@@ -298,7 +311,7 @@ function seedCatalogue(ctx: ServerContext): void {
                 seed: `goods-${id}-${n}`,
                 width: 800,
                 height: 800,
-                motif: n === 1 ? first.motifs[(id + k) % first.motifs.length] : undefined,
+                motif: n === 1 ? motifFor(name, first.motifs[(id + k) % first.motifs.length]!) : undefined,
               }),
             )
           }
@@ -511,7 +524,9 @@ export const catalogueModule: ServerModule = {
 
     api.post('/public/get_goods_subpage_byid', 'public', ({ fields }) => {
       const page = subpage(fields)
-      const first = db.prepare('SELECT id, pid, level, img AS image, name FROM goods_cat WHERE id = ?').get(page.catId)
+      const first = db
+        .prepare(`SELECT id, pid, level, '/cat/' || id || '-icon.svg' AS image, name FROM goods_cat WHERE id = ?`)
+        .get(page.catId)
       const seconds = db.prepare('SELECT id, pid, level, img AS image, name FROM goods_cat WHERE pid = ? AND level = 1 ORDER BY sort, id').all(page.catId)
       return { id: page.id, name: page.name, image: page.image, goodsCats: [first, ...seconds] }
     })
