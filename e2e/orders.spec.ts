@@ -166,6 +166,7 @@ test('a paid order is shipped, confirmed, reviewed with a picture and returned',
   await expectRoute(page, '/pages/ucenter/order/orderBack')
   const request = activePage(page).locator('[data-test=back-card]').first()
   await expect(request.locator('.status')).toHaveText('填快递单')
+  await page.screenshot({ path: '/tmp/orders-returns.png' })
   await request.getByRole('button', { name: '查看详情' }).click()
   await expectRoute(page, '/pages/ucenter/order/orderBackDetail')
   const backDetail = activePage(page)
