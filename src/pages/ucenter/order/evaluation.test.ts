@@ -73,8 +73,8 @@ describe('review screen', () => {
     answers[0]!.resolve(okAnswer(null))
     await settle()
     expect(stub.callsTo('/cust/add_goods_comment')).toHaveLength(2)
-    // The answers are not examined: a refusal does not stop the rest.
-    answers[1]!.resolve(failAnswer('已评价'))
+    // A refused line does not stop the rest.
+    answers[1]!.resolve(failAnswer('该商品已评价'))
     await settle()
     answers[2]!.resolve(okAnswer(null))
     await settle()
@@ -85,7 +85,9 @@ describe('review screen', () => {
       { orderId: 8, goodsId: 102, goodsSpecId: 202, ...stars, crange: 1, content: '第2件', img: '' },
       { orderId: 8, goodsId: 103, goodsSpecId: 203, ...stars, crange: 0, content: '第3件', img: '' },
     ])
-    expect(showAlert).toHaveBeenCalledWith('评论成功', '提示')
+    // The refusal is what the user is told, not a success.
+    expect(showAlert).toHaveBeenCalledWith('该商品已评价', '提示')
+    expect(showAlert).not.toHaveBeenCalledWith('评论成功', '提示')
     // Loaded afresh: every line starts again.
     expect(stub.callsTo('/cust/get_order_info')).toHaveLength(2)
     expect(wrapper.findAll('textarea').map((t) => (t.element as HTMLTextAreaElement).value)).toEqual(['', '', ''])
@@ -100,6 +102,7 @@ describe('review screen', () => {
     await wrapper.find('.submit').trigger('click')
     await settle()
     expect(stub.callsTo('/cust/add_goods_comment')[0]!.fields).toMatchObject({ star0: 5, star1: 5, star2: 5, crange: 2 })
+    expect(showAlert).toHaveBeenCalledWith('评论成功', '提示')
   })
 })
 
