@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { activePage, apiLogin, expectRoute, presetStorage } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { activePage, apiCall, apiLogin, expectRoute, presetStorage } from './helpers'
 import { routes, tabBar } from '../src/app/routes'
 
 test('opens on the home tab with the tab bar, and every tab switches', async ({ page }) => {
@@ -40,11 +40,28 @@ const queryFor: Record<string, string> = {
 /** Screens that replace their registered title with one from the server once it arrives. */
 const runtimeTitle = new Set<string>(['/pages/intro/intro', '/pages/shopping/addressInfo', '/pages/ucenter/uset/address/addressInfo'])
 
+/** Screens that leave at once without what they are opened for get it first. */
+const setupFor: Record<string, (page: Page, request: APIRequestContext) => Promise<void>> = {
+  // The start advertisement goes home when the server has none to show.
+  '/pages/index/guide': async (page, request) => {
+    const ad = await apiCall<{ image: string }>(request, '/public/get_start_advertise')
+    await page.route('**/api/public/get_start_advertise', (route) =>
+      route.fulfill({ json: { code: 1, data: { status: 0, image: ad.data.image, remark: '', url: '' }, desc: '' } }),
+    )
+  },
+  // Checkout needs a pending checkout.
+  '/pages/shopping/checkout': async (page, request) => {
+    const goods = await apiCall<{ combinations: Array<{ id: number }> }>(request, '/public/get_goods_byid', { id: 1 })
+    await page.evaluate((code) => localStorage.setItem('zelvano:checkOrderInfo', JSON.stringify({ goodsData: code })), `0:1:${goods.data.combinations[0]!.id}:1`)
+  },
+}
+
 test('every route opens by its URL with its registered title, or no bar', async ({ page, request }) => {
   test.setTimeout(120000)
   await presetStorage(page, { token: await apiLogin(request) })
   await page.goto('/')
   for (const route of routes) {
+    await setupFor[route.path]?.(page, request)
     await page.goto(`/#${route.path}${queryFor[route.path] ?? ''}`)
     await page.reload()
     await expectRoute(page, route.path)
