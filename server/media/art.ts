@@ -39,6 +39,12 @@ const MOTIFS: Motif[] = ['landscape', 'vase', 'plate', 'brush', 'seal', 'coin', 
 export function seededRandom(seed: number | string): () => number {
   let h = 2166136261
   for (const ch of String(seed)) h = Math.imul(h ^ ch.charCodeAt(0), 16777619)
+  // Mix the hash so seeds that differ in one last character still start far apart.
+  h ^= h >>> 16
+  h = Math.imul(h, 0x85ebca6b)
+  h ^= h >>> 13
+  h = Math.imul(h, 0xc2b2ae35)
+  h ^= h >>> 16
   let a = h >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0
@@ -123,15 +129,32 @@ function drawMotif(motif: Motif, rnd: () => number, w: number, h: number, p: str
       return out
     }
     case 'seal': {
-      const side = s * 0.42
-      let out = `<rect x="${f(cx - side / 2)}" y="${f(cy - side / 2)}" width="${f(side)}" height="${f(side)}" rx="${f(s * 0.03)}" fill="#b23a2a"/>`
-      for (let i = 0; i < 4; i++) {
-        const x = cx - side / 2 + side * (0.15 + (i % 2) * 0.45)
-        const y = cy - side / 2 + side * (0.15 + Math.floor(i / 2) * 0.45)
-        out += `<rect x="${f(x)}" y="${f(y)}" width="${f(side * 0.25)}" height="${f(side * 0.25)}" fill="none" stroke="${p[0]}" stroke-width="${f(s * 0.012)}"/>`
-        out += `<line x1="${f(x)}" y1="${f(y + side * 0.125)}" x2="${f(x + side * 0.25)}" y2="${f(y + side * 0.125)}" stroke="${p[0]}" stroke-width="${f(s * 0.012)}"/>`
+      // A carved seal: square or round, two or four characters, slightly turned.
+      const side = s * (0.36 + rnd() * 0.12)
+      const ink = rnd() < 0.7 ? '#b23a2a' : p[2]
+      const round = rnd() < 0.35
+      const turn = f((rnd() - 0.5) * 16)
+      const cells = rnd() < 0.5 ? 2 : 4
+      let out = `<g transform="rotate(${turn} ${f(cx)} ${f(cy)})">`
+      out += round
+        ? `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(side / 2)}" fill="${ink}"/>`
+        : `<rect x="${f(cx - side / 2)}" y="${f(cy - side / 2)}" width="${f(side)}" height="${f(side)}" rx="${f(s * 0.02)}" fill="${ink}"/>`
+      const inner = round ? side * 0.62 : side * 0.76
+      const cols = cells === 4 ? 2 : 1
+      const cw = inner / cols - side * 0.06
+      const ch = inner / 2 - side * 0.06
+      for (let i = 0; i < cells; i++) {
+        const x = cx - inner / 2 + (i % cols) * (inner / cols) + side * 0.03
+        const y = cy - inner / 2 + Math.floor(i / cols) * (inner / 2) + side * 0.03
+        const strokes = 2 + Math.floor(rnd() * 3)
+        for (let k = 0; k < strokes; k++) {
+          const yy = y + (ch / (strokes + 1)) * (k + 1)
+          out += `<line x1="${f(x + cw * 0.1)}" y1="${f(yy)}" x2="${f(x + cw * 0.9)}" y2="${f(yy)}" stroke="${p[0]}" stroke-width="${f(s * 0.012)}" stroke-linecap="round"/>`
+        }
+        const vx = x + cw * (0.25 + rnd() * 0.5)
+        out += `<line x1="${f(vx)}" y1="${f(y + ch * 0.1)}" x2="${f(vx)}" y2="${f(y + ch * 0.9)}" stroke="${p[0]}" stroke-width="${f(s * 0.012)}" stroke-linecap="round"/>`
       }
-      return out
+      return out + '</g>'
     }
     case 'coin': {
       const r = s * 0.3
