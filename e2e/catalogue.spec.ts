@@ -40,6 +40,10 @@ test('the home tab shows every section with the demo data', async ({ page }) => 
   // The countdown runs down.
   const first = await home.locator('[data-test="home-countdown"]').textContent()
   await expect(home.locator('[data-test="home-countdown"]')).not.toHaveText(first!, { timeout: 3000 })
+
+  // Logged out, the message icon leads to the login screen.
+  await home.locator('[data-test="home-message"]').click()
+  await expectRoute(page, '/pages/login/login')
 })
 
 test('a logged-in customer gets the guess-you-like grid on the home tab', async ({ page, request }) => {
