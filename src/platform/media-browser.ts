@@ -2,8 +2,6 @@
  * The media service in a browser: pictures and videos through a file input, the centred
  * square crop on a canvas, and the picture previewer.
  */
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { mediaService, type ChosenFile, type MediaService } from './media'
 
 /** Every uploaded picture is this square, at this JPEG quality. */
@@ -121,7 +119,8 @@ export function createBrowserMedia(deps: MediaDeps = browserDeps): MediaService 
     },
     previewImage(urls, current) {
       if (urls.length === 0) return
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true })
+      // The previewer is not needed on the first screen: keep it and its styles out of the first load.
+      void import('./imagePreview').then((m) => m.openImagePreview(urls, current))
     },
   }
 }
