@@ -156,16 +156,16 @@ describe('reviews', () => {
     expect((await call('/cust/check_goods_comment', { orderId: id })).data).toBe(1)
     for (const [i, l] of lines.entries()) {
       const res = await call('/cust/add_goods_comment', {
-        orderId: id, goodsId: l.goods_id, goodsSpecId: l.goods_spec_id, star0: 5, star1: 4, star2: 3, crange: 2, content: `第${i}件很好`, img: i === 0 ? stored : '',
+        orderId: id, goodsId: l.goods_id, goodsSpecId: l.goods_spec_id, star0: 5, star1: 4, star2: 3, crange: 2 - i, content: `第${i}件很好`, img: i === 0 ? stored : '',
       })
       expect(res.code).toBe(1)
     }
     expect(statusOf(id)).toMatchObject({ comment_status: 2 })
     expect((await call('/cust/check_goods_comment', { orderId: id })).data).toBe(0)
-    const comments = server.ctx.db.prepare('SELECT star, content, imgs FROM goods_comment WHERE order_id = ? ORDER BY id').all(id)
+    const comments = server.ctx.db.prepare('SELECT star, crange, content, imgs FROM goods_comment WHERE order_id = ? ORDER BY id').all(id)
     expect(comments).toEqual([
-      { star: 4, content: '第0件很好', imgs: JSON.stringify([stored]) },
-      { star: 4, content: '第1件很好', imgs: '[]' },
+      { star: 4, crange: 2, content: '第0件很好', imgs: JSON.stringify([stored]) },
+      { star: 4, crange: 1, content: '第1件很好', imgs: '[]' },
     ])
     const l0 = lines[0]!
     const follow = { orderId: id, goodsId: l0.goods_id, goodsSpecId: l0.goods_spec_id, content: '用了一个月，依然喜欢', img: '' }

@@ -177,16 +177,16 @@ function registerComments(api: ApiRegistrar, ctx: ServerContext): void {
       if (o.comment_status === COMMENT_FIRST) {
         if (existing) throw new ApiError('该商品已评价')
         const stars = ['star0', 'star1', 'star2'].map((n) => fields.int(n, { min: 1, max: 5, default: 5 }))
-        fields.int('crange', { min: 0, max: 2, default: 2 })
+        const crange = fields.int('crange', { min: 0, max: 2, default: 2 })
         // The shared review row has one star value: the mean of the three ratings.
         const star = Math.round(stars.reduce((a, b) => a + b, 0) / 3)
         const who = ctx.db.prepare('SELECT nickname, header FROM customer WHERE id = ?').get(customer!.id) as { nickname: string; header: string }
         ctx.db
           .prepare(
-            `INSERT INTO goods_comment (goods_id, order_id, order_goods_id, customer_id, cust_name, header, star, goods_spec_name, content, imgs, create_time)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO goods_comment (goods_id, order_id, order_goods_id, customer_id, cust_name, header, star, crange, goods_spec_name, content, imgs, create_time)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(line.goods_id, o.id, line.id, customer!.id, who.nickname, who.header, star, line.goods_spec_name, content, JSON.stringify(imgs), time)
+          .run(line.goods_id, o.id, line.id, customer!.id, who.nickname, who.header, star, crange, line.goods_spec_name, content, JSON.stringify(imgs), time)
         if (commentsLeft('first') === 0) ctx.db.prepare('UPDATE orders SET comment_status = ? WHERE id = ?').run(COMMENT_FOLLOW, o.id)
       } else {
         if (!existing) throw new ApiError('该商品尚未评价')

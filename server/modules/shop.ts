@@ -191,5 +191,10 @@ export const shopModule: ServerModule = {
           status INTEGER NOT NULL DEFAULT 0        -- 0 shown
         );`,
     },
+    {
+      id: 'shop.2-comment-verdict',
+      // The shopper's verdict of a first review: 2 good, 1 middling, 0 bad.
+      sql: `ALTER TABLE goods_comment ADD COLUMN crange INTEGER NOT NULL DEFAULT 2 CHECK (crange BETWEEN 0 AND 2);`,
+    },
   ],
 }
