@@ -145,6 +145,28 @@ describe('goods list', () => {
     expect(wrapper.find('[data-test="list-nomore"]').text()).toBe('没有更多')
   })
 
+  it('asks for no further page while a new list is on its way, then pages it from 1', async () => {
+    answers(3)
+    const { wrapper, tab, settle, reachBottom } = await open()
+    await reachBottom()
+    const pending = deferred<ApiResponse>()
+    stub.on('/public/get_goods_list', () => pending.promise)
+    await tab('销量').trigger('click')
+    // The emptied list sits at the bottom before its first page has come.
+    await reachBottom()
+    pending.resolve(okAnswer({ data: [card(7)], totalPages: 3 }))
+    await settle()
+    stub.on('/public/get_goods_list', (fields) => okAnswer({ data: [card(Number(fields.page) * 10 + 1)], totalPages: 3 }))
+    await reachBottom()
+    expect(listCalls().map((f) => [f.page, f.salesCountSort])).toEqual([
+      [0, ''],
+      [1, ''],
+      [0, '1'],
+      [1, '1'],
+    ])
+    expect(wrapper.findAll('[data-test="list-goods"]').map((g) => g.text())).toEqual(['藏品7', '藏品11'].map((n) => expect.stringContaining(n)))
+  })
+
   it('resets the range and tag with 已重置, and shows the empty text while a new list loads', async () => {
     const pending = deferred<ApiResponse>()
     answers(2)

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import SearchList from './searchList.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
+import type { ApiResponse } from '@/api/http'
 
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(() => true) }))
 const { navigateTo } = await import('@/platform/nav')
@@ -54,6 +55,24 @@ describe('search results', () => {
     for (let i = 0; i < 5; i++) await reachBottom()
     expect(pages('/public/find/get_search_find')).toEqual([0, 1, 2, 3])
     expect(footer(wrapper)).toBe('nomore')
+  })
+
+  it('asks for no further page while a tab\'s first page is on its way, so pages keep their order', async () => {
+    answers(10, 3)
+    const { wrapper, reachBottom, settle } = await mountPage(SearchList, '/pages/goods/searchList?keyword=a')
+    const pending = deferred<ApiResponse>()
+    stub.on('/public/find/get_search_find', () => pending.promise)
+    await wrapper.findAll('[data-test="result-tab"]')[1]!.trigger('click')
+    // The emptied list sits at the bottom before the tab's first page has come.
+    await reachBottom()
+    pending.resolve(okAnswer({ data: finds(10), totalPages: 3 }))
+    await settle()
+    stub.on('/public/find/get_search_find', (f) => okAnswer({ data: finds(10, Number(f.page)), totalPages: 3 }))
+    await reachBottom()
+    await settle()
+    expect(pages('/public/find/get_search_find')).toEqual([0, 1])
+    expect(wrapper.vm.state.flowList.map((item: { id: number }) => item.id).slice(9, 11)).toEqual([10, 101])
+    expect(footer(wrapper)).toBe('loadmore')
   })
 
   it('opens a Discover item by its type, unknown types as a picture post', async () => {
