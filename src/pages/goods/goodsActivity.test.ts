@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import GoodsActivity from './goodsActivity.vue'
 import { mountPage } from '@/test/mountPage'
 import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
-import { RequestKind } from '@/api/http'
+import { RequestKind, TransportError } from '@/api/http'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
@@ -106,6 +106,17 @@ describe('limited-time sale', () => {
     stub.on('/public/goods_activity_goods', failAnswer('x'))
     await second.wrapper.findAll('[data-test="act-slot"]')[1]!.trigger('click')
     await second.settle()
+    expect(second.wrapper.findAll('[data-test="act-goods"]')).toHaveLength(0)
+
+    // No answer at all: the newly selected slot does not show the goods of the one before.
+    stub.on('/public/goods_activity_goods', (f) => okAnswer([entry(Number(f.time) % 1000 || 1)]))
+    await second.wrapper.findAll('[data-test="act-slot"]')[0]!.trigger('click')
+    await second.settle()
+    expect(second.wrapper.findAll('[data-test="act-goods"]')).toHaveLength(1)
+    stub.on('/public/goods_activity_goods', () => Promise.reject(new TransportError('network', '/public/goods_activity_goods')))
+    await second.wrapper.findAll('[data-test="act-slot"]')[1]!.trigger('click')
+    await second.settle()
+    expect(second.wrapper.vm.state.curentIdx).toBe(1)
     expect(second.wrapper.findAll('[data-test="act-goods"]')).toHaveLength(0)
   })
 })

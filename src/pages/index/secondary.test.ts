@@ -60,6 +60,20 @@ describe('curated sub-page', () => {
     expect(wrapper.find('[data-test="sub-nomore"]').exists()).toBe(true)
   })
 
+  it('asks for one page when the bottom is reached twice during the wait', async () => {
+    vi.useFakeTimers()
+    answers(3)
+    const { wrapper, reachBottom, settle } = await mountPage(Secondary, '/pages/index/secondary?id=3')
+    await reachBottom()
+    vi.advanceTimersByTime(200)
+    await reachBottom()
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(pickPages()).toEqual([0, 1])
+    expect(wrapper.vm.state.curentPage).toBe(1)
+    expect(showLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('reloads only the picks on pull-down refresh and stops the indicator 100 ms later', async () => {
     vi.useFakeTimers()
     answers(3)
