@@ -171,6 +171,35 @@ describe('pricing and placing orders', () => {
     expect(orders.get()).toBe(ordersBefore + 2)
   })
 
+  it('refuses at the stock write when another order took the stock after the check', async () => {
+    const t = freshCustomer('13700000009')
+    const addressId = await addAddress(t)
+    const db = server.ctx.db
+    const specC = Number(
+      db.prepare(`INSERT INTO goods_combination (goods_id, value, image, price, stock) VALUES (?, '中号', 'c.jpg', 50, 3)`).run(goodsId).lastInsertRowid,
+    )
+    const line = cartLine(t, specC, 2)
+    const couponId = (await server.call<Array<{ id: number; title: string }>>('/cust/get_coupon_list', { rule: 3 }, t)).data.find(
+      (c) => c.title === '购物红包20元',
+    )!.id
+    const orders = db.prepare('SELECT COUNT(*) FROM orders').pluck()
+    const ordersBefore = orders.get() as number
+    // Another buyer empties the stock between the order's check and its own stock write.
+    db.exec(`CREATE TEMP TRIGGER squeeze AFTER INSERT ON orders BEGIN UPDATE goods_combination SET stock = 1 WHERE id = ${specC}; END`)
+    try {
+      const res = await server.call('/order/add_order', { goodsData: `${line}:${goodsId}:${specC}:2`, addressId, couponId }, t)
+      expect(res).toMatchObject({ code: -1, desc: '测试青瓷库存不足' })
+    } finally {
+      db.exec('DROP TRIGGER squeeze')
+    }
+    // Nothing of the refused order stays: stock, order, cart line and coupon are as they were.
+    expect(stock(specC)).toBe(3)
+    expect(orders.get()).toBe(ordersBefore)
+    expect(db.prepare('SELECT shopping_count FROM shopping_cart WHERE id = ?').pluck().get(line)).toBe(2)
+    const usable = await server.call<Array<{ id: number }>>('/cust/get_coupon_list', { rule: 3 }, t)
+    expect(usable.data.map((c) => c.id)).toContain(couponId)
+  })
+
   it('removes the ordered cart lines and closes an unpaid order when its time runs out', async () => {
     const t = freshCustomer('13700000004')
     const addressId = await addAddress(t)

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import CartScreen from './CartScreen.vue'
 import { mountPage } from '@/test/mountPage'
-import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
 import { SessionStore } from '@/api/session'
-import type { ApiResponse } from '@/api/http'
+import { TransportError, type ApiResponse } from '@/api/http'
 import { nav, switchTab } from '@/platform/nav/stack'
 import { cartTotal, checkoutCodeFor, type CartItemRecord, type CartLine } from './cart'
 
@@ -125,6 +125,23 @@ describe('cart screen', () => {
     expect(page.wrapper.find('[data-test=empty]').exists()).toBe(true)
     expect(stub.callsTo('/order/get_shopping_cart')).toHaveLength(0)
     expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('claims an empty cart only once the server said so; a failed load shows the network notice', async () => {
+    const answer = deferred<ApiResponse>()
+    serve([])
+    stub.on('/order/get_shopping_cart', () => answer.promise)
+    const page = await openCart()
+    expect(page.wrapper.find('[data-test=empty]').exists()).toBe(false)
+    answer.reject(new TransportError('network', '/order/get_shopping_cart'))
+    await page.settle()
+    expect(page.wrapper.find('[data-test=empty]').exists()).toBe(false)
+    expect(showToast).toHaveBeenCalledWith('网络不给力，请稍后重试')
+
+    stub.on('/order/get_shopping_cart', okAnswer([]))
+    await page.hide()
+    await page.show()
+    expect(page.wrapper.find('[data-test=empty]').exists()).toBe(true)
   })
 
   it('changes counts through the server and never below one', async () => {
