@@ -19,7 +19,8 @@ export default defineConfig({
     outDir: process.env.ZELVANO_OUT_DIR ?? 'dist',
     target: 'es2020',
     cssCodeSplit: true,
-    chunkSizeWarningLimit: 300,
+    // The code-scanner decoder (about 450 KB) loads only when a scan starts.
+    chunkSizeWarningLimit: 500,
   },
   server: {
     proxy: {
