@@ -14,7 +14,13 @@ export async function runScanFlow(): Promise<void> {
     // A failed scan is treated like a cancelled one.
     return
   }
-  const res = await httpRequest<ScanAnswer['data']>('/share/share_scan', 'POST', { url: scanned }, RequestKind.Public)
+  let res: ScanAnswer
+  try {
+    res = await httpRequest<ScanAnswer['data']>('/share/share_scan', 'POST', { url: scanned }, RequestKind.Public)
+  } catch {
+    // No answer: the screen stays as it was, like after a cancelled scan.
+    return
+  }
   const target = scanAnswerRoute(res)
   if (target) navigateTo(target)
 }

@@ -139,6 +139,7 @@ describe('home tab', () => {
     ['code', okAnswer({ type: 1, id: 3, findType: 3 }), null],
     [null, okAnswer({ type: 0, id: 12 }), null],
     [new Error('camera refused'), okAnswer({ type: 0, id: 12 }), null],
+    ['code', () => Promise.reject(new TransportError('network', '/share/share_scan')), null],
   ])('a scan of %j answered %j opens %s', async (scanned, answer, route) => {
     answers({ '/share/share_scan': answer })
     const scanner = fakeScanner([scanned])
