@@ -23,7 +23,7 @@ afterEach(() => {
 })
 
 async function open(list: (fields: Record<string, unknown>) => ApiResponse | Promise<ApiResponse>) {
-  vi.useFakeTimers({ toFake: ['setTimeout'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   stub = stubHttp({
     '/comment/goods_comment_count': okAnswer({ allCount: 12, imgCount: 3, goodCount: 10, goodRate: 98 }),
     '/comment/goods_comment_list': (fields) => list(fields as Record<string, unknown>),
@@ -91,6 +91,29 @@ describe('goods reviews page', () => {
     await page.settle()
     expect(page.wrapper.findAll('.rc-content').map((c) => c.text())).toEqual(['全部0'])
     expect(page.wrapper.find('.cp-tab.active').text()).toBe('全部(12)')
+  })
+
+  it.each([
+    ['the same tab twice', async (p: Awaited<ReturnType<typeof open>>) => {
+      await p.wrapper.findAll('.cp-tab')[1]!.trigger('click')
+      vi.advanceTimersByTime(200)
+      await p.wrapper.findAll('.cp-tab')[1]!.trigger('click')
+    }],
+    ['a tab right after reaching the bottom', async (p: Awaited<ReturnType<typeof open>>) => {
+      await p.reachBottom()
+      vi.advanceTimersByTime(200)
+      await p.wrapper.findAll('.cp-tab')[1]!.trigger('click')
+    }],
+  ])('a filter tap within the delay replaces what was waiting: %s', async (_label, act) => {
+    const page = await open((f) => okAnswer({ totalPages: 3, data: [review(`${String(f.type)}-${String(f.page)}`)] }))
+    await page.wait()
+    await act(page)
+    await page.wait()
+    await page.wait()
+    const asked = stub.callsTo('/comment/goods_comment_list').map((c) => `${String(c.fields.type)}-${String(c.fields.page)}`)
+    expect(asked).toEqual(['0-0', '1-0'])
+    expect(page.wrapper.findAll('.rc-content').map((c) => c.text())).toEqual(['1-0'])
+    expect(overlay.loading.visible).toBe(false)
   })
 
   it('loads no list when the summary fails', async () => {
