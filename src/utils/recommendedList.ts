@@ -1,0 +1,16 @@
+/** The recommendation widgets' one list: asked once, as the customer, when the widget is created. */
+import { reactive } from 'vue'
+import { httpRequest, RequestKind } from '@/api/http'
+import type { GoodsCard } from './goodsCard'
+
+export function useRecommendedList() {
+  const state = reactive({ recommendedList: [] as GoodsCard[] })
+  httpRequest<GoodsCard[]>('/footprint/get_guess_love_goods', 'POST', {}, RequestKind.Customer)
+    .then((res) => {
+      if (res.code === 1 && Array.isArray(res.data)) state.recommendedList = res.data
+    })
+    .catch(() => {
+      // a transport failure leaves the grid empty
+    })
+  return state
+}
