@@ -4,7 +4,7 @@ import OrderBackInfo from './orderBackInfo.vue'
 import OrderBackDetail from './orderBackDetail.vue'
 import OrderBack from './orderBack.vue'
 import { mountPage } from '@/test/mountPage'
-import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
 import { line } from './orderTestData'
 import type { OrderBackRecord } from './orderLogic'
 
@@ -18,7 +18,7 @@ vi.mock('@/platform/ui', async (original) => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(), navigateBack: vi.fn() }))
-const { showToast, showAlert, showActionSheet, hideLoading } = await import('@/platform/ui')
+const { showToast, showAlert, showActionSheet, showLoading, hideLoading } = await import('@/platform/ui')
 const { navigateBack } = await import('@/platform/nav')
 
 let stub: HttpStub | undefined
@@ -216,5 +216,40 @@ describe('return request list', () => {
     await settle()
     expect(stub.callsTo('/cust/order_back_list').map((c) => c.fields)).toEqual([{ page: 0 }, { page: 0 }])
     expect(wrapper.findAll('[data-test="back-card"]')).toHaveLength(2)
+  })
+
+  it('takes its overlay down when left during the pause, and keeps a stale page out of a reloaded list', async () => {
+    vi.useFakeTimers()
+    stub = stubHttp({ '/cust/order_back_list': okAnswer({ data: [back({ backStatus: 0 })], totalPages: 1 }) })
+    const left = await mountPage(OrderBack, '/pages/ucenter/order/orderBack')
+    expect(showLoading).toHaveBeenCalledWith('拼命加载中')
+    left.wrapper.unmount()
+    expect(hideLoading).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stub.callsTo('/cust/order_back_list')).toHaveLength(0)
+    stub.restore()
+
+    const late = deferred<ReturnType<typeof okAnswer>>()
+    const pages = [
+      okAnswer({ data: [back({ backStatus: 0 })], totalPages: 2 }),
+      late.promise,
+      okAnswer({ data: [back({ id: 7, backStatus: 0, backSn: 'TH007' })], totalPages: 1 }),
+    ]
+    stub = stubHttp({ '/cust/order_back_list': () => pages.shift()!, '/cust/cancel_order_back': okAnswer(null) })
+    const { wrapper, settle, reachBottom } = await mountPage(OrderBack, '/pages/ucenter/order/orderBack')
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    const next = reachBottom()
+    await vi.advanceTimersByTimeAsync(500)
+    // Page 1 is still unanswered when a cancel reloads the list from page 0.
+    await wrapper.find('[data-test="back-card"]').findAll('.act').find((b) => b.text() === '取消退货')!.trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    late.resolve(okAnswer({ data: [back({ id: 8, backStatus: 0, backSn: 'TH008' })], totalPages: 2 }))
+    await next
+    await settle()
+    expect(stub.callsTo('/cust/order_back_list').map((c) => c.fields)).toEqual([{ page: 0 }, { page: 1 }, { page: 0 }])
+    expect(wrapper.findAll('[data-test="back-card"] .card-head span:first-child').map((h) => h.text())).toEqual(['订单号:TH007'])
   })
 })
