@@ -10,7 +10,9 @@ import { config } from '@/app/config'
 import { nav, switchTab } from '@/platform/nav/stack'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
+vi.mock('@/platform/device', async (original) => ({ ...(await original<object>()), makePhoneCall: vi.fn() }))
 const { showToast } = await import('@/platform/ui')
+const { makePhoneCall } = await import('@/platform/device')
 
 const goods = (extra: Record<string, unknown> = {}) => ({
   id: 15,
@@ -210,6 +212,37 @@ describe('goods page bottom bar', () => {
     await page.wrapper.find('.gp-icon-2').trigger('click')
     expect(routes()).toContain('/pages/shopping/cartno')
     expect(star(page)).toContain('van-icon-star')
+  })
+
+  it.each([
+    ['dials the service number', okAnswer({ tel: '400-820-6688', time: '9-21' }), '400-820-6688'],
+    ['says so when the number did not come', failAnswer('暂无'), null],
+  ])('客服 %s', async (_label, tel, dialled) => {
+    answers({ '/common/get_service_tel': tel })
+    const page = await open()
+    await page.wrapper.find('.gp-icon-0').trigger('click')
+    if (dialled) {
+      expect(makePhoneCall).toHaveBeenCalledWith(dialled)
+      expect(showToast).not.toHaveBeenCalled()
+    } else {
+      expect(makePhoneCall).not.toHaveBeenCalled()
+      expect(showToast).toHaveBeenCalledWith('客服电话暂未获取，请稍后再试')
+    }
+    expect(star(page)).toContain('van-icon-star-o')
+  })
+
+  it('keeps two goods pages on the stack apart', async () => {
+    answers({ '/public/get_goods_byid': (f: Record<string, unknown>) => okAnswer(goods({ id: Number(f.id), name: `藏品${String(f.id)}` })) })
+    const a = await open('/pages/goods/goods?id=15')
+    const b = await open('/pages/goods/goods?id=16')
+    expect([a, b].map((p) => p.wrapper.find('.gp-name').text())).toEqual(['藏品15', '藏品16'])
+    await a.wrapper.find('.gp-btn-cart').trigger('click')
+    await b.wrapper.find('.gp-icon-1').trigger('click')
+    expect([a, b].map((p) => p.picker().props('show'))).toEqual([true, false])
+    expect([star(a), star(b)].map((c) => c.includes('van-icon-star'))).toEqual([false, true])
+    await a.confirm({ id: 77 })
+    expect(stub.callsTo('/order/add_shopping_cart')[0]!.fields).toEqual({ goodsId: 15, goodsSpecId: 77, shoppingCount: 2 })
+    expect(stub.callsTo('/cust/add_collect')[0]!.fields).toEqual({ type: 0, valueId: 16 })
   })
 
   it('opens the more menu and the share panel from the title bar', async () => {
