@@ -7,7 +7,8 @@ import { navigateTo, switchTab } from '@/platform/nav'
 import { getDeviceId, getSystemInfoSync } from '@/platform/device'
 import { appService } from '@/platform/app'
 import { oauthService, type OAuthProvider } from '@/platform/oauth'
-import { isPhoneValid, mapWeiboUser, type WeiboUser } from '@/utils/loginRules'
+import { reportFailure } from '@/platform/nav/safeCall'
+import { AGREEMENT_TOAST, isPasswordValid, isPhoneValid, mapWeiboUser, numericInput, type WeiboUser } from '@/utils/loginRules'
 
 export const UCENTER_ROUTE = '/pages/ucenter/ucenter'
 /** The runtime name every device registration carries. */
@@ -176,6 +177,82 @@ export function useSmsCountdown(state: { isShowTime: number; time: number }) {
   return { start, stop }
 }
 
+/** The fields and flags the phone login, registration and binding forms share. */
+export interface PhoneFormState {
+  phone: string
+  password?: string
+  seccode: string
+  agreement: boolean
+  isShowTime: number
+  time: number
+  isSubmitIng: boolean
+}
+
+/**
+ * The behaviour the three phone forms share: filtered inputs that recompute the buttons on
+ * every keystroke, the checks on leaving a field, the code request and a guarded submit.
+ * A failed request releases the form and says so once.
+ */
+export function usePhoneForm(state: PhoneFormState, variant: SeccodeVariant, recompute: () => void) {
+  const countdown = useSmsCountdown(state)
+  let asking = false
+
+  const filtered = (e: Event, max: number) => {
+    const input = e.target as HTMLInputElement
+    return (input.value = numericInput(input.value, max))
+  }
+
+  return {
+    countdown,
+    onPhone(e: Event) {
+      state.phone = filtered(e, 11)
+      recompute()
+    },
+    onPassword(e: Event) {
+      state.password = (e.target as HTMLInputElement).value
+      recompute()
+    },
+    onSeccode(e: Event) {
+      state.seccode = filtered(e, 6)
+      recompute()
+    },
+    phoneBlur() {
+      if (!isPhoneValid(state.phone)) showToast('请输入合法手机号')
+    },
+    passwordBlur() {
+      if (!isPasswordValid(state.password ?? '')) showToast('密码最少6位')
+    },
+    /** A second tap while a request runs is ignored. */
+    async getSeccode() {
+      if (asking) return
+      asking = true
+      try {
+        await getSeccode(state.phone, variant, countdown.start)
+      } catch (error) {
+        reportFailure(error)
+      } finally {
+        asking = false
+      }
+    },
+    /** Sends the form once at a time, after the agreement check. */
+    async submit(work: () => Promise<unknown>) {
+      if (state.isSubmitIng) return
+      if (!state.agreement) {
+        showToast(AGREEMENT_TOAST)
+        return
+      }
+      state.isSubmitIng = true
+      try {
+        await work()
+      } catch (error) {
+        reportFailure(error)
+      } finally {
+        state.isSubmitIng = false
+      }
+    },
+  }
+}
+
 export interface ProviderEntry {
   provider: OAuthProvider
   /** The `type` the binding screen sends back. */
@@ -219,21 +296,41 @@ export const PROVIDER_ENTRIES: Record<'wx' | 'wb' | 'ap', ProviderEntry> = {
   },
 }
 
+/** What the login entry screen tells a running provider login: whether it is still there, and whether the overlay is up. */
+export interface ProviderScreen {
+  left: boolean
+  overlay: boolean
+}
+
+/** The screen is going away: its overlay goes with it, and a running login stops before it reaches the server. */
+export function leaveProviderScreen(screen: ProviderScreen): void {
+  screen.left = true
+  if (screen.overlay) {
+    screen.overlay = false
+    hideLoading()
+  }
+}
+
 /**
  * Logs in through a provider. The provider's access token rides along with the user record,
  * so the server can check the record with the provider instead of trusting the device.
  */
-export async function providerLogin(entry: ProviderEntry): Promise<void> {
+export async function providerLogin(entry: ProviderEntry, screen: ProviderScreen = { left: false, overlay: false }): Promise<void> {
   const oauth = oauthService.get()
   showLoading(entry.opening)
+  screen.overlay = true
   let providers: OAuthProvider[] = []
   try {
     providers = await oauth.providers()
   } catch {
     providers = []
   } finally {
-    hideLoading()
+    if (screen.overlay) {
+      screen.overlay = false
+      hideLoading()
+    }
   }
+  if (screen.left) return
   if (!providers.includes(entry.provider)) {
     showToast(entry.missing)
     return
@@ -247,6 +344,7 @@ export async function providerLogin(entry: ProviderEntry): Promise<void> {
   } catch {
     return // cancelled or failed: nothing to say
   }
+  if (screen.left) return
   if (!entry.accept(info)) {
     showToast('授权登录失败')
     return

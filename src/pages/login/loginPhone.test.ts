@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import LoginPhone from './loginPhone.vue'
 import Bindingmb from './bindingmb.vue'
+import Register from './register.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
+import { TransportError, type ApiResponse } from '@/api/http'
 import { SessionStore } from '@/api/session'
 import { currentRoute, navigateTo, startAt } from '@/platform/nav/stack'
 
@@ -117,5 +119,60 @@ describe('binding screen', () => {
     await settle()
     expect(stub.callsTo('/public/login_register')[0]?.fields).toEqual({ code: '', mobile: '13800138000', type: 1, valId: '57', sessionId: 'sid-2' })
     expect(ui.showToast).toHaveBeenCalledWith('请输入6位验证码')
+  })
+})
+
+describe('the three phone forms', () => {
+  const NETWORK_TOAST = '网络不给力，请稍后重试'
+  const down = (path: string) => () => {
+    throw new TransportError('network', path)
+  }
+  // screen, url, endpoint of its submit, fields to fill, code pre-check answer
+  const forms = [
+    ['password login', LoginPhone, '/pages/login/loginPhone', '/public/login', { phone: '13800138000', password: 'zelvano123' }],
+    ['registration', Register, '/pages/login/register', '/public/register', { phone: '13900001111', password: 'newpass1', seccode: '246810' }],
+    ['binding', Bindingmb, '/pages/login/bindingmb?type=0&valId=5', '/public/login_register', { phone: '13900001111', seccode: '246810' }],
+  ] as const
+
+  // the network toast is said once per few seconds; each case starts a minute after the last
+  let clock = Date.now()
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime((clock += 60_000))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each(forms)('%s: sends once while a request runs; a failed request says so and frees the form', async (_name, screen, url, endpoint, fill) => {
+    const answer = deferred<ApiResponse>()
+    stub = stubHttp({ [endpoint]: () => answer.promise })
+    const { wrapper, settle } = await mountPage(screen, url)
+    for (const [name, value] of Object.entries(fill)) await wrapper.get(`input[name=${name}]`).setValue(value)
+    expect((wrapper.get('button[type=submit]').element as HTMLButtonElement).disabled).toBe(false)
+    await wrapper.get('form').trigger('submit')
+    await wrapper.get('form').trigger('submit')
+    await settle()
+    expect(stub.callsTo(endpoint)).toHaveLength(1)
+    answer.reject(new TransportError('network', endpoint))
+    await settle()
+    expect(ui.showToast).toHaveBeenCalledWith(NETWORK_TOAST)
+    stub.on(endpoint, failAnswer('验证码错误'))
+    await wrapper.get('form').trigger('submit')
+    await settle()
+    expect(stub.callsTo(endpoint)).toHaveLength(2)
+    expect(ui.showToast).toHaveBeenLastCalledWith('验证码错误')
+  })
+
+  it.each(forms)('%s: a code request that fails on the network says so and can be asked again', async (_name, screen, url) => {
+    stub = stubHttp({ '/public/verification_mobile': down('/public/verification_mobile'), '/util/send_mobile_code': down('/util/send_mobile_code') })
+    const { wrapper, settle } = await mountPage(screen, url)
+    if (screen === LoginPhone) await wrapper.findAll('[role=tab]')[1]!.trigger('click')
+    await wrapper.get('input[name=phone]').setValue('13900001111')
+    await wrapper.get('.code-link').trigger('click')
+    await settle()
+    expect(ui.showToast).toHaveBeenCalledWith(NETWORK_TOAST)
+    expect(wrapper.find('.code-link').exists()).toBe(true)
+    await wrapper.get('.code-link').trigger('click')
+    await settle()
+    expect(stub.calls.length).toBe(2)
   })
 })

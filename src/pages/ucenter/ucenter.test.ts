@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Ucenter from './ucenter.vue'
 import { mountPage } from '@/test/mountPage'
 import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
@@ -7,6 +7,10 @@ import { config } from '@/app/config'
 import { defaultAvatar } from '@/api/http'
 import { currentRoute, setNavigationHook, startAt } from '@/platform/nav/stack'
 import { navigationGuard } from '@/api/guard'
+import { TransportError } from '@/api/http'
+
+vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
+const ui = await import('@/platform/ui')
 
 const customer = (header: string) => ({ nickname: '藏家小周', header, createTime: '2026-01-01 10:00:00', mobile: '13800138000', sex: 0, invitationCode: 'AB', shareCustId: 0 })
 
@@ -30,7 +34,10 @@ beforeEach(() => {
   startAt('/pages/ucenter/ucenter')
   setNavigationHook(navigationGuard)
 })
-afterEach(() => stub?.restore())
+afterEach(() => {
+  stub?.restore()
+  vi.clearAllMocks()
+})
 
 describe('me tab', () => {
   it.each([
@@ -103,5 +110,21 @@ describe('me tab', () => {
     }
     await wrapper.findAll('button').find((b) => b.text() === '签到')!.trigger('click')
     expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it('says nothing and keeps what it shows when the network is gone', async () => {
+    loggedIn()
+    const { wrapper, hide, show } = await mountPage(Ucenter, '/pages/ucenter/ucenter')
+    await hide()
+    for (const path of ['/cust/check_login', '/common/get_advertise', '/common/get_service_tel']) {
+      stub.on(path, () => {
+        throw new TransportError('network', path)
+      })
+    }
+    await show()
+    expect(ui.showToast).not.toHaveBeenCalled()
+    expect(wrapper.get('[data-test=head-name]').text()).toBe('藏家小周')
+    expect(wrapper.get('[data-test=order-status1] .badge').text()).toBe('3')
+    expect(wrapper.find('[data-test=advertise]').exists()).toBe(true)
   })
 })
