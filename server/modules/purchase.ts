@@ -161,10 +161,15 @@ interface Priced {
   amount: OrderAmount
 }
 
+/** The goods total, summed in cents so that 19.9 × 3 + 0.1 is 59.8. */
+function goodsAmountOf(lines: OrderGoodsLine[]): number {
+  return roundMoney(lines.reduce((cents, l) => cents + Math.round(l.goodsPrice * 100) * l.shoppingCount, 0) / 100)
+}
+
 /** Prices an order exactly as add_order will charge it. */
 export function priceOrder(ctx: ServerContext, customerId: number, code: string, addressId: number, couponId: number): Priced {
   const lines = orderGoods(ctx, customerId, code)
-  const goodsAmount = roundMoney(lines.reduce((cents, l) => cents + Math.round(l.goodsPrice * 100) * l.shoppingCount, 0) / 100)
+  const goodsAmount = goodsAmountOf(lines)
   let address: AddressRecord | null = null
   if (addressId > 0) {
     address = addressOf(ctx, customerId, addressId)
@@ -391,8 +396,7 @@ export const purchaseModule: ServerModule = {
     api.post('/order/get_order_goods', 'customer', ({ fields, customer }) => orderGoods(ctx, customer!.id, goodsData(fields)))
 
     api.post('/order/get_cust_coupon', 'customer', ({ fields, customer }) => {
-      const lines = orderGoods(ctx, customer!.id, goodsData(fields))
-      const goodsAmount = roundMoney(lines.reduce((cents, l) => cents + Math.round(l.goodsPrice * 100) * l.shoppingCount, 0) / 100)
+      const goodsAmount = goodsAmountOf(orderGoods(ctx, customer!.id, goodsData(fields)))
       return couponsOf(ctx, customer!.id, 3)
         .map((c) => ({ c, finalAmount: couponDiscount(c, goodsAmount) }))
         .filter((x) => x.finalAmount > 0)
