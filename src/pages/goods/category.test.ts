@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Category from './category.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
-import type { Fields } from '@/api/http'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
+import type { ApiResponse, Fields } from '@/api/http'
 
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(() => true) }))
 const { navigateTo } = await import('@/platform/nav')
@@ -57,6 +57,22 @@ describe('category tab', () => {
     ])
     expect(wrapper.find('[data-test="cat-banner"]').attributes('src')).toBe('/img/cat/1.svg')
     expect(wrapper.findAll('[data-test="cat-goods"]')).toHaveLength(1)
+  })
+
+  it('keeps a category tapped while the second levels are still loading', async () => {
+    answers()
+    const late = deferred<ApiResponse>()
+    stub.on('/public/get_goodscat_level', (f) =>
+      f.level === 1 && f.pid === 2 ? late.promise : tree[`${f.level}:${f.pid}`] ? okAnswer(tree[`${f.level}:${f.pid}`]) : failAnswer('无'),
+    )
+    const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
+    await wrapper.findAll('[data-test="cat-first"]')[1]!.trigger('click')
+    await settle()
+    late.resolve(okAnswer(tree['1:2']))
+    await settle()
+    expect(goodsCalls().map(ids)).toEqual([[2, 0, 0, 0]])
+    expect(wrapper.vm.state.currentIndex1).toBe(1)
+    expect(wrapper.findAll('[data-test="cat-second"]').map((s) => s.text())).toEqual(['青花瓷'])
   })
 
   it('narrows by second level and by tag, and the banner always opens the first level', async () => {
