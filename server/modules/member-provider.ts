@@ -2,6 +2,10 @@ import crypto from 'node:crypto'
 import type { ServerContext } from '../context.ts'
 import { ApiError, CODE_BIND_PHONE, ok, type Envelope } from '../http/envelope.ts'
 import { issueToken } from './account.ts'
+import { newToken, sha256 } from '../http/security.ts'
+
+/** How long the binding id of a provider login stays good for binding a phone. */
+export const BINDING_TICKET_LIFETIME_MS = 30 * 60 * 1000
 
 /** 0 WeChat, 1 Weibo, 2 Apple: the `type` the binding screen sends back. */
 export const PROVIDERS = ['weixin', 'sinaweibo', 'apple'] as const
@@ -49,24 +53,56 @@ interface BindingRow {
   customer_id: number | null
 }
 
-/** A known account logs in; an unknown one gets a binding id and must bind a phone first. */
+/**
+ * A known account logs in; an unknown one must bind a phone first. Its binding id is a fresh
+ * random ticket, not the row id, so nobody can bind another person's provider account by guessing.
+ */
 export function providerLogin(ctx: ServerContext, provider: ProviderName, profile: ProviderProfile): Envelope {
   const found = ctx.db
     .prepare('SELECT id, customer_id FROM provider_account WHERE provider = ? AND open_id = ?')
     .get(provider, profile.openId) as BindingRow | undefined
   if (found?.customer_id) return ok(issueToken(ctx, found.customer_id), '登录成功')
-  let id = found?.id
-  if (id === undefined) {
-    const info = ctx.db
-      .prepare('INSERT INTO provider_account (provider, open_id, nickname, header, sex, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(provider, profile.openId, profile.nickname, profile.header, profile.sex, ctx.now())
-    id = Number(info.lastInsertRowid)
+  const ticket = newToken()
+  const expires = ctx.now() + BINDING_TICKET_LIFETIME_MS
+  if (found === undefined) {
+    ctx.db
+      .prepare(
+        `INSERT INTO provider_account (provider, open_id, nickname, header, sex, created_at, ticket_hash, ticket_expires)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(provider, profile.openId, profile.nickname, profile.header, profile.sex, ctx.now(), sha256(ticket), expires)
   } else {
     ctx.db
-      .prepare('UPDATE provider_account SET nickname = ?, header = ?, sex = ? WHERE id = ?')
-      .run(profile.nickname, profile.header, profile.sex, id)
+      .prepare('UPDATE provider_account SET nickname = ?, header = ?, sex = ?, ticket_hash = ?, ticket_expires = ? WHERE id = ?')
+      .run(profile.nickname, profile.header, profile.sex, sha256(ticket), expires, found.id)
   }
-  return { code: CODE_BIND_PHONE, data: id, desc: '请绑定手机号' }
+  return { code: CODE_BIND_PHONE, data: ticket, desc: '请绑定手机号' }
+}
+
+export interface PendingBinding {
+  id: number
+  nickname: string
+  header: string
+  sex: number
+}
+
+/** The unbound provider account a binding id was issued for, while the id is good. */
+export function pendingBinding(ctx: ServerContext, provider: ProviderName, ticket: string): PendingBinding | null {
+  if (!ticket) return null
+  const row = ctx.db
+    .prepare(
+      `SELECT id, nickname, header, sex FROM provider_account
+       WHERE ticket_hash = ? AND provider = ? AND customer_id IS NULL AND ticket_expires > ?`,
+    )
+    .get(sha256(ticket), provider, ctx.now()) as PendingBinding | undefined
+  return row ?? null
+}
+
+/** Ties the provider account to a customer; its binding id is spent. */
+export function completeBinding(ctx: ServerContext, bindingId: number, customerId: number): void {
+  ctx.db
+    .prepare('UPDATE provider_account SET customer_id = ?, ticket_hash = NULL, ticket_expires = 0 WHERE id = ?')
+    .run(customerId, bindingId)
 }
 
 /**

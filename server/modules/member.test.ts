@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/harness.ts'
-import { demoProviderToken } from './member-provider.ts'
+import { BINDING_TICKET_LIFETIME_MS, demoProviderToken } from './member-provider.ts'
 import { SMS_RESEND_INTERVAL_MS } from './member-sms.ts'
 
 let server: TestServer
@@ -103,10 +103,15 @@ describe('provider login and binding', () => {
   })
 
   it('asks for a phone the first time, binds it with an SMS code, then logs straight in', async () => {
-    const first = await server.call<number>('/public/wx_login', record('u-100'))
+    const first = await server.call<string>('/public/wx_login', record('u-100'))
     expect(first.code).toBe(2)
     const valId = first.data
     const mobile = '13922220000'
+    // The binding id cannot be guessed from the account's row: a small number binds nothing.
+    for (const guess of [1, 2, 3, '']) {
+      const guessed = await server.call('/public/login_register', { mobile, code: SMS, type: 0, valId: guess, sessionId: await sendCode(mobile) })
+      expect(guessed).toMatchObject({ code: -1, desc: '授权已失效，请重新登录' })
+    }
     const bind = await server.call<string>('/public/login_register', { mobile, code: SMS, type: 0, valId, sessionId: await sendCode(mobile) })
     expect(bind.code).toBe(1)
     const me = await server.call<Record<string, unknown>>('/cust/get_customer', {}, bind.data)
@@ -117,6 +122,22 @@ describe('provider login and binding', () => {
     // The binding id is spent: it cannot attach a second number to the account.
     const reuse = await server.call('/public/login_register', { mobile: '13922220001', code: SMS, type: 0, valId, sessionId: await sendCode('13922220001') })
     expect(reuse).toMatchObject({ code: -1, desc: '授权已失效，请重新登录' })
+  })
+
+  it('lets a binding id lapse, and a new provider login issues a new one', async () => {
+    const stale = (await server.call<string>('/public/wx_login', record('u-200'))).data
+    later(BINDING_TICKET_LIFETIME_MS + 1000)
+    const mobile = '13922220002'
+    const late = await server.call('/public/login_register', { mobile, code: SMS, type: 0, valId: stale, sessionId: await sendCode(mobile) })
+    expect(late).toMatchObject({ code: -1, desc: '授权已失效，请重新登录' })
+    const fresh = await server.call<string>('/public/wx_login', record('u-200'))
+    expect(fresh.code).toBe(2)
+    expect(fresh.data).not.toBe(stale)
+    // the id of one provider does not bind an account of another
+    const crossed = await server.call('/public/login_register', { mobile, code: SMS, type: 1, valId: fresh.data, sessionId: await sendCode(mobile) })
+    expect(crossed).toMatchObject({ code: -1, desc: '授权已失效，请重新登录' })
+    const bound = await server.call('/public/login_register', { mobile, code: SMS, type: 0, valId: fresh.data, sessionId: await sendCode(mobile) })
+    expect(bound.code).toBe(1)
   })
 })
 

@@ -6,7 +6,15 @@ import { MOBILE_PATTERN, type Fields } from '../http/fields.ts'
 import { formatTime } from '../db/index.ts'
 import { createCustomer, issueToken } from './account.ts'
 import { sendSmsCode, verifySmsCode } from './member-sms.ts'
-import { PROVIDERS, providerLogin, readProviderProfile, verifyProvider, type ProviderName } from './member-provider.ts'
+import {
+  PROVIDERS,
+  completeBinding,
+  pendingBinding,
+  providerLogin,
+  readProviderProfile,
+  verifyProvider,
+  type ProviderName,
+} from './member-provider.ts'
 
 const START_AD_IMAGE = 'member/start-advertise.svg'
 
@@ -115,6 +123,14 @@ export const memberModule: ServerModule = {
           url TEXT NOT NULL
         );`,
     },
+    {
+      id: 'member.2-binding-ticket',
+      sql: `
+        -- The binding id handed out by a provider login: a random ticket, kept as a hash, good for a while.
+        ALTER TABLE provider_account ADD COLUMN ticket_hash TEXT;
+        ALTER TABLE provider_account ADD COLUMN ticket_expires INTEGER NOT NULL DEFAULT 0;
+        CREATE INDEX provider_account_ticket ON provider_account(ticket_hash);`,
+    },
   ],
   seed(ctx) {
     const demo = customerIdByMobile(ctx, ctx.settings.demoPhone)
@@ -175,12 +191,10 @@ export const memberModule: ServerModule = {
     api.post('/public/login_register', 'public', ({ fields }) => {
       const mobile = mobileOf(fields)
       const type = fields.int('type', { min: 0, max: PROVIDERS.length - 1 })
-      const valId = fields.int('valId', { min: 1 })
+      const valId = fields.str('valId', { default: '', max: 128 })
       const provider: ProviderName = PROVIDERS[type] ?? 'weixin'
-      const binding = ctx.db
-        .prepare('SELECT id, customer_id, nickname, header, sex FROM provider_account WHERE id = ? AND provider = ?')
-        .get(valId, provider) as { id: number; customer_id: number | null; nickname: string; header: string; sex: number } | undefined
-      if (!binding || binding.customer_id) throw new ApiError('授权已失效，请重新登录')
+      const binding = pendingBinding(ctx, provider, valId)
+      if (!binding) throw new ApiError('授权已失效，请重新登录')
       verifySmsCode(ctx, mobile, fields.str('sessionId', { default: '', max: 128 }), fields.str('code', { default: '', max: 6 }))
       let customerId = customerIdByMobile(ctx, mobile)
       if (customerId !== null) {
@@ -193,7 +207,7 @@ export const memberModule: ServerModule = {
           sex: binding.sex,
         })
       }
-      ctx.db.prepare('UPDATE provider_account SET customer_id = ? WHERE id = ?').run(customerId, binding.id)
+      completeBinding(ctx, binding.id, customerId)
       return ok(issueToken(ctx, customerId), '绑定成功')
     })
 
