@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import OrderList from './orderlist.vue'
 import { mountPage } from '@/test/mountPage'
-import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
-import type { Fields } from '@/api/http'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { TransportError, type Fields } from '@/api/http'
 import { order } from './orderTestData'
 import type { OrderRecord } from './orderLogic'
 
@@ -84,6 +84,27 @@ describe('order list', () => {
     await settle()
     expect(cards(wrapper, 0).map((c) => c.find('.number').text())).toEqual(['订单号:T0002'])
     expect(cards(wrapper, 1)).toHaveLength(0)
+  })
+
+  it('sends an order action once while it runs, whichever copy is tapped again, and takes taps again after a failure', async () => {
+    stub = serve({ [-1]: [unpaid], 0: [unpaid] })
+    const { wrapper, settle } = await mountPage(OrderList, '/pages/ucenter/order/orderlist')
+    const answer = deferred<ReturnType<typeof okAnswer>>()
+    stub.on('/cust/cancel_order', () => answer.promise)
+    await button(wrapper, 0, 0, '取消').trigger('click')
+    await settle()
+    await button(wrapper, 0, 0, '取消').trigger('click')
+    await button(wrapper, 1, 0, '取消').trigger('click')
+    await settle()
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(stub.callsTo('/cust/cancel_order')).toHaveLength(1)
+    answer.reject(new TransportError('network', '/cust/cancel_order'))
+    await settle()
+    stub.on('/cust/cancel_order', okAnswer(null))
+    await button(wrapper, 1, 0, '取消').trigger('click')
+    await settle()
+    expect(stub.callsTo('/cust/cancel_order')).toHaveLength(2)
+    expect(cards(wrapper, 0)[0]!.find('.status').text()).toBe('交易关闭')
   })
 
   it('confirms receipt everywhere; a declined dialog or a refusal changes nothing', async () => {
