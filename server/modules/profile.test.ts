@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../test/harness.ts'
+import { demoProviderToken } from './member-provider.ts'
+import { SMS_RESEND_INTERVAL_MS } from './member-sms.ts'
+
+let server: TestServer
+let clock = Date.now()
+const SMS = '246810'
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+beforeAll(async () => {
+  server = await startTestServer({}, { now: () => clock })
+})
+afterAll(() => server.close())
+
+async function newCustomer(mobile: string): Promise<string> {
+  clock += SMS_RESEND_INTERVAL_MS + 1000
+  const sent = await server.call<string>('/util/send_mobile_code', { mobile })
+  const res = await server.call<string>('/public/register', { mobile, password: 'secret1', code: SMS, sessionId: sent.data })
+  expect(res.code).toBe(1)
+  return res.data
+}
+
+async function codeFor(mobile: string): Promise<string> {
+  clock += SMS_RESEND_INTERVAL_MS + 1000
+  return (await server.call<string>('/util/send_mobile_code', { mobile })).data
+}
+
+const me = async (token: string) => (await server.call<Record<string, unknown>>('/cust/get_customer', {}, token)).data
+
+describe('logout', () => {
+  it('revokes only the presented token', async () => {
+    const a = await server.login()
+    const b = await server.login()
+    expect(await server.call('/login_out', {}, a)).toMatchObject({ code: 1 })
+    expect((await server.call('/cust/check_login', {}, a)).code).toBe(0)
+    expect((await server.call('/cust/check_login', {}, b)).code).toBe(1)
+    expect((await server.call('/login_out', {}, a)).code).toBe(0)
+  })
+})
+
+describe('profile changes', () => {
+  it('changes one field at a time and refuses bad values', async () => {
+    const token = await newCustomer('13700001111')
+    const upload = await server.call('/util/ajaxUploadImg.html', { imgPath: `data:image/png;base64,${PNG.toString('base64')}` }, token)
+    const table: [Record<string, unknown>, number, Record<string, unknown>][] = [
+      [{ sex: '1' }, 1, { sex: 1 }],
+      [{ sex: 0 }, 1, { sex: 0 }],
+      [{ sex: '2' }, -1, { sex: 0 }],
+      [{ nickname: '  新的昵称 ' }, 1, { nickname: '新的昵称' }],
+      [{ nickname: '' }, -1, { nickname: '新的昵称' }],
+      [{ nickname: 'x'.repeat(33) }, -1, { nickname: '新的昵称' }],
+      [{ header: upload.desc }, 1, { header: upload.desc }],
+      // Only a file this server stored may become the avatar.
+      [{ header: 'https://evil.example/a.png' }, -1, { header: upload.desc }],
+      [{ header: '/upload/../../etc/passwd' }, -1, { header: upload.desc }],
+      [{ sex: 1, nickname: '两项' }, -1, { sex: 0, nickname: '新的昵称' }],
+      [{}, -1, { sex: 0 }],
+    ]
+    for (const [fields, code, after] of table) {
+      const res = await server.call('/cust/update_cust_data', fields, token)
+      expect(res.code, JSON.stringify(fields)).toBe(code)
+      expect(await me(token)).toMatchObject(after)
+    }
+  })
+
+  it('sets a new password only with a code sent to the customer\'s own phone', async () => {
+    const mobile = '13700002222'
+    const token = await newCustomer(mobile)
+    const noCode = await server.call('/cust/update_cust_data', { password: 'newpass1' }, token)
+    expect(noCode).toMatchObject({ code: -1, desc: '请输入6位验证码' })
+    // A code sent to another number proves nothing about this account.
+    const other = await codeFor('13700003333')
+    expect((await server.call('/cust/update_cust_data', { password: 'newpass1', code: SMS, sessionId: other }, token)).code).toBe(-1)
+    const own = await codeFor(mobile)
+    expect((await server.call('/cust/update_cust_data', { password: 'bad pass!', code: SMS, sessionId: own }, token)).code).toBe(-1)
+    expect((await server.call('/cust/update_cust_data', { password: 'newpass1', code: SMS, sessionId: own }, token)).code).toBe(1)
+    await expect(server.login(mobile, 'secret1')).rejects.toThrow()
+    expect(await server.login(mobile, 'newpass1')).toBeTruthy()
+    // The code is used up.
+    expect((await server.call('/cust/update_cust_data', { password: 'again12', code: SMS, sessionId: own }, token)).code).toBe(-1)
+  })
+})
+
+describe('invitation code', () => {
+  it('sets the inviter once, never oneself or one\'s own invitee', async () => {
+    const a = await newCustomer('13700004444')
+    const b = await newCustomer('13700005555')
+    const codeA = String((await me(a)).invitationCode)
+    const codeB = String((await me(b)).invitationCode)
+    expect((await server.call('/cust/save_share_cust', { invitationCode: codeA }, a)).code).toBe(-1)
+    expect((await server.call('/cust/save_share_cust', { invitationCode: 'NOSUCH99' }, a)).code).toBe(-1)
+    expect((await server.call('/cust/save_share_cust', { invitationCode: codeA.toLowerCase() }, b)).code).toBe(1)
+    expect((await me(b)).shareCustId).toBeGreaterThan(0)
+    expect((await server.call('/cust/save_share_cust', { invitationCode: codeB }, a)).code).toBe(-1)
+    expect((await server.call('/cust/save_share_cust', { invitationCode: codeA }, b))).toMatchObject({ code: -1, desc: '您已填写过邀请码' })
+  })
+})
+
+describe('feedback', () => {
+  it('stores a suggestion and puts every refusal message in data', async () => {
+    const token = await server.login()
+    const ok = await server.call('/cust/cust_suggest', { qtype: '支付问题', orderSn: '', content: '支付页面加载慢', img: '' }, token)
+    expect(ok.code).toBe(1)
+    const cases: [Record<string, unknown>, string][] = [
+      [{ qtype: '乱写', content: '内容' }, '请选择问题类型'],
+      [{ qtype: '售后、订单相关问题', orderSn: '', content: '内容' }, '请填写您的订单号'],
+      [{ qtype: '售后、订单相关问题', orderSn: 'SOMEONE-ELSES', content: '内容' }, '未找到该订单，请核对订单号'],
+      [{ qtype: '其它', content: '' }, '请输入你的建议'],
+      [{ qtype: '其它', content: '看图', img: 'https://evil.example/x.png' }, '图片地址不正确'],
+    ]
+    for (const [fields, message] of cases) {
+      expect(await server.call('/cust/cust_suggest', { orderSn: '', img: '', ...fields }, token)).toMatchObject({ code: -1, desc: message, data: message })
+    }
+  })
+
+  it('accepts an order number only of the customer\'s own order', async () => {
+    const token = await server.login()
+    const demoId = (server.ctx.db.prepare('SELECT id FROM customer WHERE mobile = ?').get(server.settings.demoPhone) as { id: number }).id
+    server.ctx.db
+      .prepare(
+        `INSERT INTO orders (order_number, customer_id, goods_amount, pay_amount, receive_name, receive_phone,
+          receive_province, receive_city, receive_district, receive_addr, create_time, created_at, pay_deadline)
+         VALUES ('FB0001', ?, 10, 10, 'a', '13800000000', 'p', 'c', 'd', 'x', '2026-01-01 00:00:00', 0, 0)`,
+      )
+      .run(demoId)
+    const stranger = await newCustomer('13700006666')
+    const fields = { qtype: '售后、订单相关问题', orderSn: 'FB0001', content: '未收到货', img: '' }
+    expect((await server.call('/cust/cust_suggest', fields, token)).code).toBe(1)
+    expect((await server.call('/cust/cust_suggest', fields, stranger)).code).toBe(-1)
+  })
+})
+
+describe('provider binding', () => {
+  const wx = (unionId: string, extra: Record<string, unknown> = {}) => ({
+    unionId,
+    nickName: '微信昵称',
+    avatarUrl: 'https://wx.example/head.png',
+    access_token: demoProviderToken(server.settings.signSecret, 'weixin', unionId),
+    ...extra,
+  })
+
+  it('binds only a record the provider vouches for, and never one that belongs to someone else', async () => {
+    const a = await newCustomer('13700007777')
+    const b = await newCustomer('13700008888')
+    expect((await server.call('/cust/get_wxcust', {}, a)).data).toBeNull()
+    expect((await server.call('/cust/sync_wx', wx('union-a', { access_token: 'forged' }), a)).code).toBe(-1)
+    expect((await server.call('/cust/sync_wx', wx('union-a'), a)).code).toBe(1)
+    expect((await server.call('/cust/get_wxcust', {}, a)).data).toMatchObject({ nickname: '微信昵称', headimgurl: 'https://wx.example/head.png' })
+    expect(await server.call('/cust/sync_wx', wx('union-a'), b)).toMatchObject({ code: -1, desc: '该微信已绑定其他账号' })
+    // Updating the binding moves the customer to the new account; the old one is free again.
+    expect((await server.call('/cust/sync_wx', wx('union-a2', { nickName: '新号' }), a)).code).toBe(1)
+    expect((await server.call('/cust/get_wxcust', {}, a)).data).toMatchObject({ nickname: '新号' })
+    expect((await server.call('/cust/sync_wx', wx('union-a'), b)).code).toBe(1)
+    expect((await server.call('/cust/get_wb', {}, b)).data).toBeNull()
+  })
+
+  it('binds Weibo from the mapped record', async () => {
+    const token = await newCustomer('13700009999')
+    const openid = '5566778899'
+    const record = { openid, nickname: '微博昵称', sex: 1, headimgurl: 'https://wb.example/h.jpg', location: '', language: '', city: '', province: '' }
+    const res = await server.call('/cust/sync_wb', { ...record, access_token: demoProviderToken(server.settings.signSecret, 'sinaweibo', openid) }, token)
+    expect(res.code).toBe(1)
+    expect((await server.call('/cust/get_wb', {}, token)).data).toMatchObject({ nickname: '微博昵称', headimgurl: 'https://wb.example/h.jpg' })
+  })
+})

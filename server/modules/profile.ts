@@ -1,0 +1,197 @@
+import type { ServerContext, ServerModule } from '../context.ts'
+import { ApiError, fail, ok } from '../http/envelope.ts'
+import type { Fields } from '../http/fields.ts'
+import { hashPassword } from '../http/security.ts'
+import { revokeToken } from './account.ts'
+import { verifySmsCode } from './member-sms.ts'
+import { readProviderProfile, verifyProvider, type ProviderName } from './member-provider.ts'
+import { storedUploadPaths } from './orders-upload.ts'
+
+/** The feedback form's question types; the one that concerns an order needs its number. */
+export const SUGGEST_TYPES = [
+  '搜索，查找商品，商品发现',
+  '支付问题',
+  '客服服务',
+  '会员相关',
+  '售后、订单相关问题',
+  'Zelvano报刊相关建议',
+  '其它',
+] as const
+export const ORDER_SUGGEST_TYPE = '售后、订单相关问题'
+
+const PROFILE_FIELDS = ['header', 'sex', 'nickname', 'password'] as const
+const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,16}$/
+export const NICKNAME_MAX = 32
+
+function suggest(ctx: ServerContext, customerId: number, fields: Fields): void {
+  const qtype = fields.str('qtype', { default: '', allowEmpty: true })
+  if (!(SUGGEST_TYPES as readonly string[]).includes(qtype)) throw new ApiError('请选择问题类型')
+  const orderSn = qtype === ORDER_SUGGEST_TYPE ? fields.str('orderSn', { default: '', allowEmpty: true, max: 64 }) : ''
+  if (qtype === ORDER_SUGGEST_TYPE) {
+    if (!orderSn) throw new ApiError('请填写您的订单号')
+    // Only the customer's own orders: the number must not reveal or touch someone else's.
+    const own = ctx.db.prepare('SELECT 1 FROM orders WHERE order_number = ? AND customer_id = ?').get(orderSn, customerId)
+    if (!own) throw new ApiError('未找到该订单，请核对订单号')
+  }
+  const content = fields.str('content', { default: '', allowEmpty: true, max: 500 })
+  if (!content) throw new ApiError('请输入你的建议')
+  const imgs = storedUploadPaths(fields.str('img', { default: '', allowEmpty: true, max: 4000 }))
+  if (imgs.length > 9) throw new ApiError('最多上传9张图片')
+  ctx.db
+    .prepare('INSERT INTO cust_suggest (customer_id, qtype, order_sn, content, imgs, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(customerId, qtype, orderSn, content, imgs.join(','), ctx.now())
+}
+
+/** Changes exactly one field of the record; a new password needs a fresh SMS code sent to the customer's own phone. */
+function updateCustomer(ctx: ServerContext, customerId: number, mobile: string, fields: Fields): string {
+  const given = PROFILE_FIELDS.filter((name) => fields.raw[name] !== undefined && fields.raw[name] !== null)
+  if (given.length !== 1) throw new ApiError('每次只能修改一项资料')
+  const name = given[0]!
+  const update = (column: string, value: string | number) =>
+    ctx.db.prepare(`UPDATE customer SET ${column} = ? WHERE id = ?`).run(value, customerId)
+  switch (name) {
+    case 'header': {
+      const paths = storedUploadPaths(fields.str('header', { max: 200, message: '请上传头像' }))
+      if (paths.length !== 1 || !/\.(jpg|png|gif|webp)$/.test(paths[0]!)) throw new ApiError('头像地址不正确')
+      update('header', paths[0]!)
+      return '修改成功'
+    }
+    case 'sex': {
+      const sex = fields.int('sex', { min: 0, max: 1 })
+      update('sex', sex)
+      return '修改成功'
+    }
+    case 'nickname': {
+      const nickname = fields.str('nickname', { message: '请填写昵称', max: NICKNAME_MAX }).replace(/[\u0000-\u001f\u007f]/g, '')
+      if (!nickname) throw new ApiError('请填写昵称')
+      update('nickname', nickname)
+      return '修改成功'
+    }
+    case 'password': {
+      const raw = fields.raw.password
+      const password = typeof raw === 'string' ? raw : ''
+      if (!PASSWORD_PATTERN.test(password)) throw new ApiError('密码为6-16位数字或字母')
+      verifySmsCode(ctx, mobile, fields.str('sessionId', { default: '', max: 128 }), fields.str('code', { default: '', max: 6 }))
+      update('password_hash', hashPassword(password))
+      return '修改成功'
+    }
+  }
+}
+
+function saveShareCustomer(ctx: ServerContext, customerId: number, fields: Fields): void {
+  const code = fields.str('invitationCode', { max: 32, message: '请填写邀请码' })
+  const me = ctx.db.prepare('SELECT share_cust_id FROM customer WHERE id = ?').get(customerId) as { share_cust_id: number }
+  if (me.share_cust_id > 0) throw new ApiError('您已填写过邀请码')
+  const inviter = ctx.db.prepare('SELECT id, share_cust_id FROM customer WHERE invitation_code = ? COLLATE NOCASE').get(code) as
+    | { id: number; share_cust_id: number }
+    | undefined
+  if (!inviter) throw new ApiError('邀请码不存在')
+  if (inviter.id === customerId) throw new ApiError('不能填写自己的邀请码')
+  if (inviter.share_cust_id === customerId) throw new ApiError('不能填写被您邀请的好友的邀请码')
+  // The guard on share_cust_id keeps two racing requests from both setting an inviter.
+  const changed = ctx.db.prepare('UPDATE customer SET share_cust_id = ? WHERE id = ? AND share_cust_id <= 0').run(inviter.id, customerId)
+  if (changed.changes !== 1) throw new ApiError('您已填写过邀请码')
+}
+
+interface BoundRow {
+  id: number
+  nickname: string
+  header: string
+}
+
+function boundAccount(ctx: ServerContext, provider: ProviderName, customerId: number) {
+  const row = ctx.db
+    .prepare('SELECT id, nickname, header FROM provider_account WHERE provider = ? AND customer_id = ?')
+    .get(provider, customerId) as BoundRow | undefined
+  return row ? { id: row.id, nickname: row.nickname, headimgurl: row.header } : null
+}
+
+/**
+ * Binds a provider account to the customer, replacing the one bound before. The record must be
+ * vouched for by the provider, exactly as for a provider login; an account that already belongs
+ * to another customer stays theirs.
+ */
+function bindProvider(ctx: ServerContext, provider: ProviderName, customerId: number, fields: Fields, label: string): void {
+  const profile = readProviderProfile(provider, fields.raw)
+  verifyProvider(ctx, provider, profile, fields.raw)
+  ctx.db.transaction(() => {
+    const found = ctx.db
+      .prepare('SELECT id, customer_id FROM provider_account WHERE provider = ? AND open_id = ?')
+      .get(provider, profile.openId) as { id: number; customer_id: number | null } | undefined
+    if (found?.customer_id && found.customer_id !== customerId) throw new ApiError(`该${label}已绑定其他账号`)
+    ctx.db
+      .prepare('UPDATE provider_account SET customer_id = NULL WHERE provider = ? AND customer_id = ? AND open_id <> ?')
+      .run(provider, customerId, profile.openId)
+    if (found) {
+      ctx.db
+        .prepare('UPDATE provider_account SET customer_id = ?, nickname = ?, header = ?, sex = ? WHERE id = ?')
+        .run(customerId, profile.nickname, profile.header, profile.sex, found.id)
+    } else {
+      ctx.db
+        .prepare(
+          'INSERT INTO provider_account (provider, open_id, customer_id, nickname, header, sex, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(provider, profile.openId, customerId, profile.nickname, profile.header, profile.sex, ctx.now())
+    }
+  })()
+}
+
+export const profileModule: ServerModule = {
+  name: 'profile',
+  migrations: [
+    {
+      id: 'profile.1-suggest',
+      sql: `
+        CREATE TABLE cust_suggest (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          customer_id INTEGER NOT NULL REFERENCES customer(id),
+          qtype TEXT NOT NULL,
+          order_sn TEXT NOT NULL DEFAULT '',
+          content TEXT NOT NULL,
+          imgs TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX cust_suggest_customer ON cust_suggest(customer_id);`,
+    },
+  ],
+  api(api, ctx) {
+    // Ends only the session that asks; the customer's other devices stay logged in.
+    api.post('/login_out', 'customer', ({ token }) => {
+      revokeToken(ctx, token)
+      return ok(true, '已退出登录')
+    })
+
+    // The form shows a refusal's `data`, so the message travels there as well.
+    api.post('/cust/cust_suggest', 'customer', ({ fields, customer }) => {
+      try {
+        suggest(ctx, customer!.id, fields)
+      } catch (error) {
+        if (error instanceof ApiError) return fail(error.desc, error.code, error.desc)
+        throw error
+      }
+      return ok(true, '提交成功')
+    })
+
+    api.post('/cust/update_cust_data', 'customer', ({ fields, customer }) => {
+      const desc = updateCustomer(ctx, customer!.id, customer!.mobile, fields)
+      return ok(true, desc)
+    })
+
+    api.post('/cust/save_share_cust', 'customer', ({ fields, customer }) => {
+      saveShareCustomer(ctx, customer!.id, fields)
+      return ok(true, '保存成功')
+    })
+
+    api.post('/cust/get_wxcust', 'customer', ({ customer }) => boundAccount(ctx, 'weixin', customer!.id))
+    api.post('/cust/get_wb', 'customer', ({ customer }) => boundAccount(ctx, 'sinaweibo', customer!.id))
+
+    api.post('/cust/sync_wx', 'customer', ({ fields, customer }) => {
+      bindProvider(ctx, 'weixin', customer!.id, fields, '微信')
+      return ok(true, '绑定成功')
+    })
+    api.post('/cust/sync_wb', 'customer', ({ fields, customer }) => {
+      bindProvider(ctx, 'sinaweibo', customer!.id, fields, '微博')
+      return ok(true, '绑定成功')
+    })
+  },
+}
