@@ -182,6 +182,18 @@ describe('cart screen', () => {
     expect(page.wrapper.find('[data-test=mode]').text()).toBe('完成')
   })
 
+  it('asks for and adds a goods once when two of its specifications are moved', async () => {
+    serve([item(301, 15, 77, 10, 1), item(302, 15, 78, 12, 1)])
+    stub.on('/cust/is_collect', okAnswer(false)).on('/cust/add_collect', okAnswer(null)).on('/order/delete_shopping_goods', okAnswer(2))
+    const page = await openCart()
+    await tick(page, '[data-test=mode]')
+    await tick(page, '[data-test=check-all]')
+    await tick(page, '[data-test=move]')
+    expect(stub.callsTo('/cust/is_collect').map((c) => c.fields.valueId)).toEqual([15])
+    expect(stub.callsTo('/cust/add_collect').map((c) => c.fields.valueId)).toEqual([15])
+    expect(stub.callsTo('/order/delete_shopping_goods')[0]?.fields).toEqual({ shoppingIds: '301,302' })
+  })
+
   it('deletes nothing when the dialog is cancelled', async () => {
     serve(TWO_LINES)
     stub.on('/order/delete_shopping_goods', okAnswer(1))
