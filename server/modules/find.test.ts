@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../test/harness.ts'
+import type { DiscoverComment } from './find.ts'
+
+interface CommentPage {
+  data: DiscoverComment[]
+  countSize: number
+  totalPages: number
+}
+
+let server: TestServer
+let token: string
+let itemId: number
+
+beforeAll(async () => {
+  server = await startTestServer()
+  token = await server.login()
+  // An item of our own without seeded comments, so counts are exact.
+  itemId = Number(
+    server.ctx.db
+      .prepare(
+        `INSERT INTO find (type, title, content, main_img, urls, url, click, comment, cust_name, header, create_time, cat_id)
+         VALUES (0, '测试', '正文', '/find/t.svg', '[]', '', 3, 0, '作者甲', '', '2026-01-01 10:00:00', 0)`,
+      )
+      .run().lastInsertRowid,
+  )
+})
+afterAll(() => server.close())
+
+const comments = (page = 0) => server.call<CommentPage>('/public/find/get_find_comment', { findId: itemId, page, parentId: 0, topId: 0 })
+
+describe('discover feed', () => {
+  it('lists categories, and pages of items per category with the first showing everything', async () => {
+    const cats = await server.call<Array<{ id: number; name: string }>>('/public/find/get_find_cat')
+    expect(cats.code).toBe(1)
+    expect(cats.data.length).toBeGreaterThan(2)
+    const first = await server.call<{ data: Array<{ id: number; type: number }> }>('/public/find/get_find_list', { catId: cats.data[0]!.id, page: 0 })
+    const second = await server.call<{ data: Array<{ id: number }> }>('/public/find/get_find_list', { catId: cats.data[1]!.id, page: 0 })
+    expect(first.data.data.length).toBe(10)
+    expect(second.data.data.length).toBeGreaterThan(0)
+    expect(second.data.data.length).toBeLessThan(10)
+    const past = await server.call<{ data: unknown[] }>('/public/find/get_find_list', { catId: cats.data[1]!.id, page: 50 })
+    expect(past.data.data).toEqual([])
+  })
+
+  it('refuses a missing item and a bad id with a clear desc', async () => {
+    expect((await server.call('/public/find/get_find_details', { id: 999999 })).desc).toBe('内容不存在或已删除')
+    const bad = await server.call('/public/find/get_find_details', { id: "1 OR 1=1" })
+    expect(bad.code).not.toBe(1)
+    expect(bad.desc).toBe('参数 id 应为整数')
+  })
+})
+
+describe('item likes', () => {
+  it('counts one like per customer and shows the liker in the likes bar', async () => {
+    const header = () => server.call<{ isClick: number; headers: unknown[] }>('/public/find/get_find_header', { id: itemId }, token)
+    expect((await header()).data).toEqual({ isClick: 1, headers: [] })
+    expect((await server.call('/public/find/find_click', { id: itemId, status: 0 }, token)).data).toBe(4)
+    expect((await server.call('/public/find/find_click', { id: itemId, status: 0 }, token)).data).toBe(4)
+    const liked = await header()
+    expect(liked.data.isClick).toBe(0)
+    expect(liked.data.headers).toHaveLength(1)
+    // A visitor sees the likes bar but likes nothing.
+    expect((await server.call<{ isClick: number }>('/public/find/get_find_header', { id: itemId })).data.isClick).toBe(1)
+    expect((await server.call('/public/find/find_click', { id: itemId, status: 1 }, token)).data).toBe(3)
+    expect((await server.call('/public/find/find_click', { id: itemId, status: 1 })).code).toBe(0)
+  })
+})
+
+describe('comment threads', () => {
+  it('files replies under their thread, taking the thread and the customer answered from the stored parent', async () => {
+    expect((await comments()).data).toEqual({ data: [], countSize: 0, totalPages: 0 })
+    const add = (fields: Record<string, unknown>) =>
+      server.call<{ id: number }>('/public/find/add_find_comment', { findId: itemId, topId: 0, parentId: 0, parentCustId: 0, ...fields }, token)
+    const top = (await add({ content: '<i>好</i>[em_3]' })).data.id
+    const reply = (await add({ content: '回复一', parentId: top, topId: top })).data.id
+    // A forged thread id is ignored: the reply to a reply joins its parent's thread.
+    await add({ content: '回复二', parentId: reply, topId: 12345, parentCustId: 777 })
+    const page = (await comments()).data
+    expect(page.countSize).toBe(3)
+    expect(page.totalPages).toBe(1)
+    expect(page.data).toHaveLength(1)
+    const [thread] = page.data
+    expect(thread!.content).toBe('<i>好</i>[em_3]')
+    expect(thread!.findComments!.map((r) => [r.content, r.parentId, r.topId])).toEqual([
+      ['回复一', top, top],
+      ['回复二', reply, top],
+    ])
+    expect(thread!.findComments![1]!.parentCustId).toBe(thread!.custId)
+    expect(thread!.findComments![1]!.parentName).toBe(thread!.custName)
+    const item = await server.call<{ comment: number }>('/public/find/get_find_details', { id: itemId })
+    expect(item.data.comment).toBe(3)
+  })
+
+  it.each([
+    [{ content: '' }, '内容不能为空', 1],
+    [{ content: 'x'.repeat(501) }, '参数 content 不能超过 500 个字', 1],
+    [{ content: '好', parentId: 999999 }, '评论不存在或已删除', 1],
+  ])('refuses %j', async (fields, desc, code) => {
+    const res = await server.call('/public/find/add_find_comment', { findId: itemId, ...fields }, token)
+    expect(res.code).not.toBe(code)
+    expect(res.desc).toBe(desc)
+  })
+
+  it('needs a login to comment and like comments; a like counts once per customer', async () => {
+    expect((await server.call('/public/find/add_find_comment', { findId: itemId, content: '好' })).code).toBe(0)
+    const id = (await comments()).data.data[0]!.id
+    const like = (status: number) => server.call<number>('/public/find/find_comment_click', { id, status }, token)
+    expect((await like(0)).data).toBe(1)
+    expect((await like(0)).data).toBe(1)
+    expect((await like(1)).data).toBe(0)
+    expect((await like(1)).data).toBe(0)
+  })
+
+  it('pages top-level comments ten at a time', async () => {
+    for (let i = 0; i < 10; i++) {
+      await server.call('/public/find/add_find_comment', { findId: itemId, content: `第${i}条` }, token)
+    }
+    const first = (await comments(0)).data
+    const second = (await comments(1)).data
+    expect(first.totalPages).toBe(2)
+    expect(first.data).toHaveLength(10)
+    expect(second.data).toHaveLength(1)
+    expect(first.data[0]!.content).toBe('第9条')
+  })
+
+  it('seeds threads with replies and author tags', async () => {
+    const seeded = server.ctx.db.prepare('SELECT find_id FROM find_comment GROUP BY find_id HAVING COUNT(*) > 5 LIMIT 1').pluck().get() as number
+    const page = (await server.call<CommentPage>('/public/find/get_find_comment', { findId: seeded, page: 0 })).data
+    const replies = page.data.flatMap((c) => c.findComments ?? [])
+    expect(replies.length).toBeGreaterThan(0)
+    expect(replies.some((r) => r.isAuthor)).toBe(true)
+  })
+})

@@ -1,0 +1,331 @@
+/**
+ * Discover community: categories of the feed, item detail, likes of items and comments, and the
+ * comment threads (top-level comments with their replies).
+ */
+import type { ServerContext, ServerModule } from '../context.ts'
+import { ApiError } from '../http/envelope.ts'
+import { formatTime } from '../db/index.ts'
+import { seededRandom } from '../media/art.ts'
+import { discoverItems, FIND_COLUMNS } from './discover.ts'
+import { PAGE_SIZE } from './catalogue.ts'
+
+/** Top-level comments per page; each comes with all of its replies. */
+export const COMMENT_PAGE_SIZE = 10
+export const COMMENT_MAX_LENGTH = 500
+/** Avatars shown in a video post's likes bar. */
+const LIKE_HEADERS = 8
+
+interface CommentRow {
+  id: number
+  find_id: number
+  customer_id: number | null
+  cust_name: string
+  header: string
+  content: string
+  click: number
+  parent_id: number
+  top_id: number
+  parent_cust_id: number
+  create_time: string
+  is_author: number
+  parent_name: string | null
+}
+
+export interface DiscoverComment {
+  id: number
+  custId: number
+  custName: string
+  header: string
+  content: string
+  createTime: string
+  click: number
+  isAuthor: boolean
+  parentId: number
+  topId: number
+  parentCustId: number
+  parentName: string
+  findComments?: DiscoverComment[]
+}
+
+function toComment(r: CommentRow): DiscoverComment {
+  return {
+    id: r.id,
+    custId: r.customer_id ?? 0,
+    custName: r.cust_name,
+    header: r.header,
+    content: r.content,
+    createTime: r.create_time,
+    click: r.click,
+    isAuthor: r.is_author === 1,
+    parentId: r.parent_id,
+    topId: r.top_id,
+    parentCustId: r.parent_cust_id,
+    parentName: r.parent_name ?? '',
+  }
+}
+
+// A seeded comment has no customer; it is the author's when it carries the author's name.
+const COMMENT_SELECT = `
+  SELECT c.id, c.find_id, c.customer_id, c.cust_name, c.header, c.content, c.click, c.parent_id, c.top_id,
+         c.parent_cust_id, c.create_time, p.cust_name AS parent_name,
+         CASE WHEN (c.customer_id IS NOT NULL AND c.customer_id = f.customer_id)
+                OR (c.customer_id IS NULL AND f.customer_id IS NULL AND c.cust_name = f.cust_name) THEN 1 ELSE 0 END AS is_author
+  FROM find_comment c
+  JOIN find f ON f.id = c.find_id
+  LEFT JOIN find_comment p ON p.id = c.parent_id`
+
+function shownItem(ctx: ServerContext, id: number): { id: number; customer_id: number | null } {
+  const row = ctx.db.prepare('SELECT id, customer_id FROM find WHERE id = ? AND status = 0').get(id) as
+    | { id: number; customer_id: number | null }
+    | undefined
+  if (!row) throw new ApiError('内容不存在或已删除')
+  return row
+}
+
+/** The name a customer's comments carry: the nickname, or the phone number with its middle hidden. */
+function displayName(ctx: ServerContext, customerId: number): { name: string; header: string } {
+  const who = ctx.db.prepare('SELECT nickname, mobile, header FROM customer WHERE id = ?').get(customerId) as
+    | { nickname: string; mobile: string; header: string }
+    | undefined
+  if (!who) throw new ApiError('请先登录')
+  const name = who.nickname || `${who.mobile.slice(0, 3)}****${who.mobile.slice(-4)}`
+  return { name, header: who.header }
+}
+
+export function commentPage(ctx: ServerContext, findId: number, page: number) {
+  const tops = ctx.db
+    .prepare(`${COMMENT_SELECT} WHERE c.find_id = ? AND c.top_id = 0 ORDER BY c.id DESC LIMIT ? OFFSET ?`)
+    .all(findId, COMMENT_PAGE_SIZE, page * COMMENT_PAGE_SIZE) as CommentRow[]
+  const topCount = ctx.db.prepare('SELECT COUNT(*) FROM find_comment WHERE find_id = ? AND top_id = 0').pluck().get(findId) as number
+  const countSize = ctx.db.prepare('SELECT COUNT(*) FROM find_comment WHERE find_id = ?').pluck().get(findId) as number
+  const replies = tops.length
+    ? (ctx.db
+        .prepare(`${COMMENT_SELECT} WHERE c.find_id = ? AND c.top_id IN (${tops.map(() => '?').join(',')}) ORDER BY c.id`)
+        .all(findId, ...tops.map((t) => t.id)) as CommentRow[])
+    : []
+  const data = tops.map((t) => ({
+    ...toComment(t),
+    findComments: replies.filter((r) => r.top_id === t.id).map(toComment),
+  }))
+  return { data, countSize, totalPages: Math.ceil(topCount / COMMENT_PAGE_SIZE) }
+}
+
+const CATEGORIES: Array<[string, number]> = [
+  ['推荐', 1],
+  ['陶瓷', 0],
+  ['书画', 0],
+  ['文房', 0],
+  ['珐琅', 0],
+  ['收藏', 0],
+]
+
+const SEED_NAMES = ['听雨', '松风', '小满', '砚边人', '陶然', '一叶', '白露', '山居']
+const SEED_TEXTS = [
+  '拍得真好，釉色太美了[em_2]',
+  '学到了，原来开片是这样形成的',
+  '请问这件在哪里能买到？[em_14]',
+  '收藏了，周末去博物馆看看[em_5][em_5]',
+  '这个工艺太考验耐心了',
+  '<b>好喜欢</b>这种素雅的感觉',
+  '我家也有一只类似的，回头拍给你看',
+  '写得很细致，感谢分享[em_20]',
+]
+const SEED_REPLIES = ['同感！', '谢谢喜欢[em_3]', '在店铺里就有哦', '一起去呀', '是的，慢工出细活']
+
+function seedFind(ctx: ServerContext): void {
+  const addCat = ctx.db.prepare('INSERT INTO find_cat (name, sort, show_all) VALUES (?, ?, ?)')
+  const catIds = CATEGORIES.map(([name, all], i) => Number(addCat.run(name, i, all).lastInsertRowid))
+  const items = ctx.db.prepare('SELECT id, cust_name, header, create_time FROM find ORDER BY id').all() as Array<{
+    id: number
+    cust_name: string
+    header: string
+    create_time: string
+  }>
+  const rnd = seededRandom('zelvano-find-comments')
+  const setCat = ctx.db.prepare('UPDATE find SET cat_id = ? WHERE id = ?')
+  const add = ctx.db.prepare(
+    `INSERT INTO find_comment (find_id, customer_id, cust_name, header, content, click, parent_id, top_id, parent_cust_id, create_time)
+     VALUES (?, NULL, ?, ?, ?, ?, ?, ?, 0, ?)`,
+  )
+  const base = ctx.now()
+  items.forEach((item, i) => {
+    // Every category but the first (which shows everything) gets its share of items.
+    setCat.run(catIds[1 + (i % (catIds.length - 1))], item.id)
+    // Some items stay without comments; the others get a few threads, some with replies by the author.
+    const threads = i % 4 === 3 ? 0 : 1 + ((i * 7) % 13)
+    for (let t = 0; t < threads; t++) {
+      const at = (h: number) => formatTime(new Date(base - (threads - t) * 3 * 3600 * 1000 + h * 60 * 1000))
+      const name = SEED_NAMES[(i + t) % SEED_NAMES.length]!
+      const top = Number(
+        add.run(item.id, name, '', SEED_TEXTS[(i + t) % SEED_TEXTS.length]!, Math.floor(rnd() * 40), 0, 0, at(0)).lastInsertRowid,
+      )
+      const replies = t % 3 === 0 ? 3 : t % 3 === 1 ? 1 : 0
+      let parent = top
+      for (let r = 0; r < replies; r++) {
+        const byAuthor = r % 2 === 0
+        parent = Number(
+          add
+            .run(
+              item.id,
+              byAuthor ? item.cust_name : SEED_NAMES[(i + t + r + 3) % SEED_NAMES.length]!,
+              byAuthor ? item.header : '',
+              SEED_REPLIES[(t + r) % SEED_REPLIES.length]!,
+              Math.floor(rnd() * 10),
+              parent,
+              top,
+              at(r + 1),
+            )
+            .lastInsertRowid,
+        )
+      }
+    }
+  })
+  ctx.db.prepare('UPDATE find SET comment = (SELECT COUNT(*) FROM find_comment c WHERE c.find_id = find.id)').run()
+}
+
+export const findModule: ServerModule = {
+  name: 'find',
+  migrations: [
+    {
+      id: 'find.1-community',
+      sql: `
+        CREATE TABLE find_cat (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          sort INTEGER NOT NULL DEFAULT 0,
+          show_all INTEGER NOT NULL DEFAULT 0      -- 1: the category lists every shown item
+        );
+        ALTER TABLE find ADD COLUMN cat_id INTEGER NOT NULL DEFAULT 0;
+        CREATE INDEX find_cat_items ON find(cat_id, status, id);
+        CREATE TABLE find_like (
+          find_id INTEGER NOT NULL REFERENCES find(id) ON DELETE CASCADE,
+          customer_id INTEGER NOT NULL REFERENCES customer(id) ON DELETE CASCADE,
+          create_time TEXT NOT NULL,
+          PRIMARY KEY (find_id, customer_id)
+        );
+        CREATE TABLE find_comment (
+          id INTEGER PRIMARY KEY,
+          find_id INTEGER NOT NULL REFERENCES find(id) ON DELETE CASCADE,
+          customer_id INTEGER REFERENCES customer(id) ON DELETE SET NULL, -- null for seeded comments
+          cust_name TEXT NOT NULL,
+          header TEXT NOT NULL DEFAULT '',
+          content TEXT NOT NULL,
+          click INTEGER NOT NULL DEFAULT 0,
+          parent_id INTEGER NOT NULL DEFAULT 0,    -- the comment answered, 0 for a top-level comment
+          top_id INTEGER NOT NULL DEFAULT 0,       -- the thread's top-level comment, 0 for itself
+          parent_cust_id INTEGER NOT NULL DEFAULT 0,
+          create_time TEXT NOT NULL
+        );
+        CREATE INDEX find_comment_thread ON find_comment(find_id, top_id, id);
+        CREATE TABLE find_comment_like (
+          comment_id INTEGER NOT NULL REFERENCES find_comment(id) ON DELETE CASCADE,
+          customer_id INTEGER NOT NULL REFERENCES customer(id) ON DELETE CASCADE,
+          PRIMARY KEY (comment_id, customer_id)
+        );`,
+    },
+  ],
+  seed: seedFind,
+  api(api, ctx) {
+    api.post('/public/find/get_find_cat', 'public', () =>
+      ctx.db.prepare('SELECT id, name FROM find_cat ORDER BY sort, id').all(),
+    )
+
+    api.post('/public/find/get_find_list', 'public', ({ fields }) => {
+      const catId = fields.int('catId', { min: 0 })
+      const page = fields.page()
+      const cat = ctx.db.prepare('SELECT show_all FROM find_cat WHERE id = ?').get(catId) as { show_all: number } | undefined
+      const all = !cat || cat.show_all === 1 ? 1 : 0
+      const where = 'f.status = 0 AND (? = 1 OR f.cat_id = ?)'
+      const total = ctx.db.prepare(`SELECT COUNT(*) FROM find f WHERE ${where}`).pluck().get(all, catId) as number
+      const rows = ctx.db
+        .prepare(`SELECT ${FIND_COLUMNS} FROM find f WHERE ${where} ORDER BY f.id DESC LIMIT ? OFFSET ?`)
+        .all(all, catId, PAGE_SIZE, page * PAGE_SIZE) as Parameters<typeof discoverItems>[0]
+      return { data: discoverItems(rows), totalPages: Math.ceil(total / PAGE_SIZE) }
+    })
+
+    api.post('/public/find/get_find_details', 'public', ({ fields }) => {
+      const id = fields.int('id', { min: 1 })
+      const rows = ctx.db.prepare(`SELECT ${FIND_COLUMNS} FROM find f WHERE f.id = ? AND f.status = 0`).all(id) as Parameters<
+        typeof discoverItems
+      >[0]
+      if (!rows.length) throw new ApiError('内容不存在或已删除')
+      return discoverItems(rows)[0]
+    })
+
+    // isClick 0: this customer likes the item; anyone may ask, a visitor simply likes nothing.
+    api.post('/public/find/get_find_header', 'optional', ({ fields, customer }) => {
+      const id = fields.int('id', { min: 1 })
+      shownItem(ctx, id)
+      const liked = customer ? !!ctx.db.prepare('SELECT 1 FROM find_like WHERE find_id = ? AND customer_id = ?').get(id, customer.id) : false
+      const headers = ctx.db
+        .prepare(
+          `SELECT c.header FROM find_like l JOIN customer c ON c.id = l.customer_id
+           WHERE l.find_id = ? ORDER BY l.create_time DESC, l.customer_id LIMIT ?`,
+        )
+        .all(id, LIKE_HEADERS)
+      return { isClick: liked ? 0 : 1, headers }
+    })
+
+    // One like per customer: repeating a like or an unlike changes nothing.
+    api.post('/public/find/find_click', 'customer', ({ fields, customer }) => {
+      const id = fields.int('id', { min: 1 })
+      const status = fields.int('status', { min: 0, max: 1 })
+      shownItem(ctx, id)
+      const change =
+        status === 0
+          ? ctx.db
+              .prepare('INSERT OR IGNORE INTO find_like (find_id, customer_id, create_time) VALUES (?, ?, ?)')
+              .run(id, customer!.id, formatTime(new Date(ctx.now()))).changes
+          : -ctx.db.prepare('DELETE FROM find_like WHERE find_id = ? AND customer_id = ?').run(id, customer!.id).changes
+      if (change) ctx.db.prepare('UPDATE find SET click = MAX(0, click + ?) WHERE id = ?').run(change, id)
+      return ctx.db.prepare('SELECT click FROM find WHERE id = ?').pluck().get(id)
+    })
+
+    api.post('/public/find/get_find_comment', 'public', ({ fields }) => {
+      const findId = fields.int('findId', { min: 1 })
+      return commentPage(ctx, findId, fields.page())
+    })
+
+    api.post('/public/find/find_comment_click', 'customer', ({ fields, customer }) => {
+      const id = fields.int('id', { min: 1 })
+      const status = fields.int('status', { min: 0, max: 1 })
+      if (!ctx.db.prepare('SELECT 1 FROM find_comment WHERE id = ?').get(id)) throw new ApiError('评论不存在或已删除')
+      const change =
+        status === 0
+          ? ctx.db.prepare('INSERT OR IGNORE INTO find_comment_like (comment_id, customer_id) VALUES (?, ?)').run(id, customer!.id).changes
+          : -ctx.db.prepare('DELETE FROM find_comment_like WHERE comment_id = ? AND customer_id = ?').run(id, customer!.id).changes
+      if (change) ctx.db.prepare('UPDATE find_comment SET click = MAX(0, click + ?) WHERE id = ?').run(change, id)
+      return ctx.db.prepare('SELECT click FROM find_comment WHERE id = ?').pluck().get(id)
+    })
+
+    api.post('/public/find/add_find_comment', 'customer', ({ fields, customer }) => {
+      const findId = fields.int('findId', { min: 1 })
+      const parentId = fields.int('parentId', { min: 0, default: 0 })
+      const content = fields.str('content', { max: COMMENT_MAX_LENGTH, message: '内容不能为空' })
+      shownItem(ctx, findId)
+      // The thread and the customer answered come from the stored parent, not from the request.
+      let topId = 0
+      let parentCustId = 0
+      if (parentId) {
+        const parent = ctx.db.prepare('SELECT id, top_id, customer_id FROM find_comment WHERE id = ? AND find_id = ?').get(parentId, findId) as
+          | { id: number; top_id: number; customer_id: number | null }
+          | undefined
+        if (!parent) throw new ApiError('评论不存在或已删除')
+        topId = parent.top_id || parent.id
+        parentCustId = parent.customer_id ?? 0
+      }
+      const who = displayName(ctx, customer!.id)
+      const id = Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO find_comment (find_id, customer_id, cust_name, header, content, parent_id, top_id, parent_cust_id, create_time)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(findId, customer!.id, who.name, who.header, content, parentId, topId, parentCustId, formatTime(new Date(ctx.now())))
+          .lastInsertRowid,
+      )
+      ctx.db.prepare('UPDATE find SET comment = comment + 1 WHERE id = ?').run(findId)
+      return { id }
+    })
+  },
+}
