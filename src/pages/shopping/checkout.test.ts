@@ -103,6 +103,29 @@ describe('checkout initialisation', () => {
     expect(stub.callsTo('/order/calc_order').at(-1)?.fields).toMatchObject({ addressId: 3 })
   })
 
+  it('keeps the address chosen since, when the address asked for on an earlier show answers late', async () => {
+    const answers = new Map<number, ReturnType<typeof deferred<ApiResponse>>>()
+    serve({ goodsData: '0:15:77:2' }, {
+      '/cust/address/get_default_address': (f: { id: number }) => {
+        const d = deferred<ApiResponse>()
+        answers.set(f.id, d)
+        return d.promise
+      },
+    })
+    const page = await open()
+    // Meanwhile the user added an address from the form, which chose it for this checkout.
+    await page.hide()
+    SessionStore.set('checkOrderInfo', { goodsData: '0:15:77:2', addressId: 8 })
+    await page.show()
+    answers.get(8)!.resolve(okAnswer({ ...HOME, id: 8, realName: '林女士', defaultChecked: 0 }))
+    await page.settle()
+    answers.get(0)!.resolve(okAnswer(HOME))
+    await page.settle()
+    expect(text(page, 'address')).toContain('林女士')
+    expect((SessionStore.get('checkOrderInfo') as PendingCheckout).addressId).toBe(8)
+    expect(stub.callsTo('/order/calc_order').at(-1)?.fields).toMatchObject({ addressId: 8 })
+  })
+
   it('drops a stored coupon that is no longer offered, and keeps one that is', async () => {
     serve({ goodsData: '0:15:77:2', couponId: 9 })
     const page = await open()
