@@ -184,6 +184,29 @@ describe('address list', () => {
     expect(nav.stack.at(-1)?.route.path).toBe('/pages/shopping/checkout')
   })
 
+  it.each([
+    ['a lost session prompts 登录超时 and opens the login page', failAnswer('未登录', 0), okAnswer([]), '登录超时'],
+    ['a refused list does not claim an empty book', okAnswer(true), failAnswer('系统繁忙'), null],
+  ])('management list: %s', async (_name, login, list, toast) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      stub = stubHttp({ '/cust/check_login': login, '/cust/address/get_address_list': list })
+      switchTab('/pages/index/index')
+      const page = await mountPage(AddressBook, '/pages/ucenter/uset/address/addressList', { props: { mode: 'manage' } })
+      expect(page.wrapper.find('.none').exists()).toBe(false)
+      if (toast) {
+        expect(showToast).toHaveBeenCalledWith(toast)
+        expect(stub.callsTo('/cust/address/get_address_list')).toHaveLength(0)
+        vi.advanceTimersByTime(2000)
+        expect(nav.stack.at(-1)?.route.path).toBe('/pages/login/login')
+      } else {
+        expect(showToast).not.toHaveBeenCalled()
+      }
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('checks the login in the management list and deletes after confirming', async () => {
     stub = stubHttp({
       '/cust/check_login': okAnswer(true),
