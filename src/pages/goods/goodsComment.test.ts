@@ -116,6 +116,16 @@ describe('goods reviews page', () => {
     expect(overlay.loading.visible).toBe(false)
   })
 
+  it('shows a wordless empty picture once a filter answers with no reviews', async () => {
+    const page = await open(() => okAnswer({ totalPages: 0, data: [] }))
+    expect(page.wrapper.find('.cp-empty').exists()).toBe(false)
+    await page.wait()
+    expect(page.wrapper.find('.cp-empty').exists()).toBe(true)
+    expect(page.wrapper.find('.cp-empty').text()).toBe('')
+    await page.wrapper.findAll('.cp-tab')[1]!.trigger('click')
+    expect(page.wrapper.find('.cp-empty').exists()).toBe(false)
+  })
+
   it('loads no list when the summary fails', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     stub = stubHttp({ '/comment/goods_comment_count': failAnswer('出错了') })
