@@ -1,7 +1,6 @@
 /** Address records, the phone rule and the region picker's level-by-level loading. */
 import { reactive } from 'vue'
 import { httpRequest, RequestKind } from '@/api/http'
-import { SessionStore } from '@/api/session'
 
 export interface AddressRecord {
   id: number
@@ -27,12 +26,6 @@ export function isMobilePhone(phone: string): boolean {
 /** "[默认]" (when default), then province, city, district and street without separators. */
 export function addressLine(a: Pick<AddressRecord, 'province' | 'city' | 'area' | 'address' | 'defaultChecked'>): string {
   return `${a.defaultChecked === 1 ? '[默认]' : ''}${a.province}${a.city}${a.area}${a.address}`
-}
-
-/** Makes an address the pending checkout's choice, keeping the rest of the stored record. */
-export function chooseForCheckout(addressId: number): void {
-  const stored = SessionStore.get('checkOrderInfo')
-  SessionStore.set('checkOrderInfo', { ...(stored && typeof stored === 'object' ? stored : {}), addressId })
 }
 
 export const PLEASE_CHOOSE = '请选择'
