@@ -24,6 +24,12 @@ test('logs in with the demo account by password and lands on the me tab', async 
   await expect(submit).toBeDisabled()
   await screen.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
   await expect(submit).toBeEnabled()
+  // A lost connection says so and leaves the form ready for another try.
+  await page.route('**/api/public/login', (route) => route.abort())
+  await submit.click()
+  await expect(page.getByText('网络不给力，请稍后重试')).toBeVisible()
+  await expectRoute(page, '/pages/login/loginPhone')
+  await page.unroute('**/api/public/login')
   await submit.click()
   await expectRoute(page, '/pages/ucenter/ucenter')
   await expect(activePage(page).locator('[data-test=head-name]')).toHaveText('藏家小周')
