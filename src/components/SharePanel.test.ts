@@ -48,6 +48,15 @@ describe('share cards', () => {
     expect(shareCard(5, vase, answer)).toBeNull()
   })
 
+  it('never writes "null" for a host record without title or summary', () => {
+    const bare = { ...vase, title: null, summary: undefined } as unknown as ShareInfo
+    const answer = { name: null, invitationCode: 'AB12', url: 'http://s/1' }
+    expect([shareCard(1, bare, answer), shareCard(2, bare, answer)].map((c) => [c!.title, c!.summary])).toEqual([
+      ['推荐-', '邀请码:AB12'],
+      [' 邀请码:AB12', ''],
+    ])
+  })
+
   it('sends the type and id, and shares nothing when the server refuses', async () => {
     fakeShare()
     stub = stubHttp({ '/share/cust_share_info': failAnswer('请先登录', 0) })
