@@ -95,7 +95,14 @@ describe('review screen', () => {
 
   it('takes only text and pictures on a follow-up, still sending the stars and verdict as they stand', async () => {
     stub = serve(false)
+    const mode = deferred<ApiResponse>()
+    stub.on('/cust/check_goods_comment', () => mode.promise)
     const { wrapper, settle } = await mountPage(Evaluation, '/pages/ucenter/order/evaluation?orderId=8')
+    // Until the mode is known, nothing of a first review shows.
+    expect(wrapper.findAll('[data-test="review-line"]')).toHaveLength(3)
+    expect(wrapper.find('.verdicts').exists()).toBe(false)
+    mode.resolve(okAnswer(0))
+    await settle()
     expect(wrapper.find('.verdicts').exists()).toBe(false)
     expect(wrapper.find('.stars').exists()).toBe(false)
     expect(wrapper.find('textarea').attributes('placeholder')).toBe('✎已经用了一段时间了，有更多宝贝使用心得？分享给买的他们吧')
