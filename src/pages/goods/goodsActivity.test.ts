@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import GoodsActivity from './goodsActivity.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
-import { RequestKind, TransportError } from '@/api/http'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
+import { RequestKind, TransportError, type ApiResponse } from '@/api/http'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
@@ -95,8 +95,15 @@ describe('limited-time sale', () => {
 
   it('shows 暂无限时购活动 when the slots fail, still fetching the share data; a failed goods answer empties the list', async () => {
     answers([1])
-    stub.on('/public/goods_activity_time', failAnswer('x'))
-    const { wrapper } = await mountPage(GoodsActivity, '/pages/goods/goodsActivity')
+    const slots = deferred<ApiResponse>()
+    stub.on('/public/goods_activity_time', () => slots.promise)
+    const { wrapper, settle } = await mountPage(GoodsActivity, '/pages/goods/goodsActivity')
+    // Still waiting: loading, not yet "no sale".
+    expect(wrapper.find('[data-test="act-loading"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="act-none"]').exists()).toBe(false)
+    slots.resolve(failAnswer('x'))
+    await settle()
+    expect(wrapper.find('[data-test="act-loading"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="act-none"]').text()).toBe('暂无限时购活动')
     expect(stub.callsTo('/common/get_page_set').map((c) => c.fields)).toEqual([{ id: 2 }])
 

@@ -65,6 +65,8 @@ describe('search results', () => {
     await wrapper.findAll('[data-test="result-tab"]')[1]!.trigger('click')
     // The emptied list sits at the bottom before the tab's first page has come.
     await reachBottom()
+    expect(wrapper.find('[data-test="result-loading"]').text()).toBe('加载中...')
+    expect(wrapper.find('[data-test="result-empty"]').exists()).toBe(false)
     pending.resolve(okAnswer({ data: finds(10), totalPages: 3 }))
     await settle()
     stub.on('/public/find/get_search_find', (f) => okAnswer({ data: finds(10, Number(f.page)), totalPages: 3 }))
