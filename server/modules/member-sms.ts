@@ -7,6 +7,7 @@ import { newToken, safeEqual, sha256 } from '../http/security.ts'
 export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000
 export const SMS_RESEND_INTERVAL_MS = 60 * 1000
 export const SMS_HOURLY_LIMIT = 10
+export const SMS_HOURLY_WINDOW_MS = 3600 * 1000
 export const SMS_MAX_ATTEMPTS = 5
 
 interface SmsRow {
@@ -26,13 +27,17 @@ function makeCode(ctx: ServerContext): string {
 export function sendSmsCode(ctx: ServerContext, mobile: string): string {
   const now = ctx.now()
   const recent = ctx.db
-    .prepare('SELECT MAX(created_at) AS last, COUNT(*) AS n FROM sms_code WHERE mobile = ? AND created_at > ?')
-    .get(mobile, now - 3600 * 1000) as { last: number | null; n: number }
+    .prepare('SELECT MIN(created_at) AS first, MAX(created_at) AS last, COUNT(*) AS n FROM sms_code WHERE mobile = ? AND created_at > ?')
+    .get(mobile, now - SMS_HOURLY_WINDOW_MS) as { first: number | null; last: number | null; n: number }
   if (recent.last !== null && now - recent.last < SMS_RESEND_INTERVAL_MS) {
     const wait = Math.ceil((SMS_RESEND_INTERVAL_MS - (now - recent.last)) / 1000)
     throw new ApiError(`验证码发送过于频繁，请${wait}秒后再试`)
   }
-  if (recent.n >= SMS_HOURLY_LIMIT) throw new ApiError('该手机号今日获取验证码次数过多，请稍后再试')
+  if (recent.n >= SMS_HOURLY_LIMIT) {
+    // the window frees a place when its oldest code leaves it
+    const minutes = Math.max(1, Math.ceil((recent.first! + SMS_HOURLY_WINDOW_MS - now) / 60000))
+    throw new ApiError(`该手机号获取验证码次数过多，请${minutes}分钟后再试`)
+  }
   const code = makeCode(ctx)
   const sessionId = newToken()
   ctx.db

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/harness.ts'
 import { BINDING_TICKET_LIFETIME_MS, demoProviderToken } from './member-provider.ts'
-import { SMS_RESEND_INTERVAL_MS } from './member-sms.ts'
+import { SMS_HOURLY_LIMIT, SMS_RESEND_INTERVAL_MS } from './member-sms.ts'
 
 let server: TestServer
 let clock = Date.now()
@@ -62,6 +62,17 @@ describe('registration and SMS login', () => {
     expect(soon.code).toBe(-1)
     expect(soon.desc).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/)
     expect((await server.call('/util/send_mobile_code', { mobile: '13911115555' })).code).toBe(1)
+  })
+
+  it('allows ten codes an hour for one number, and says when the next one may be asked', async () => {
+    const mobile = '13911117777'
+    for (let i = 0; i < SMS_HOURLY_LIMIT; i++) await sendCode(mobile) // one every 61 s
+    later()
+    const refused = await server.call('/util/send_mobile_code', { mobile })
+    // the first code was sent 10 × 61 s ago, so the window frees a place in 49 min 50 s
+    expect(refused).toMatchObject({ code: -1, desc: '该手机号获取验证码次数过多，请50分钟后再试' })
+    later(50 * 60 * 1000)
+    expect((await server.call('/util/send_mobile_code', { mobile })).code).toBe(1)
   })
 
   it('uses up a code after five wrong guesses', async () => {
