@@ -33,6 +33,21 @@ describe('browser share service', () => {
     expect(setClipboardData).toHaveBeenCalledWith('http://s/1')
   })
 
+  it.each([
+    ['refuses the call', new DOMException('no activation', 'NotAllowedError'), 'copied'],
+    ['is closed by the user', new DOMException('cancelled', 'AbortError'), null],
+  ])('when the system share sheet %s', async (_label, error, outcome) => {
+    Object.assign(nav, { share: vi.fn().mockRejectedValue(error), canShare: () => true })
+    vi.mocked(setClipboardData).mockResolvedValue(true)
+    if (outcome) {
+      expect(await browserShare.share(card)).toBe(outcome)
+      expect(setClipboardData).toHaveBeenCalledWith('http://s/1')
+    } else {
+      await expect(browserShare.share(card)).rejects.toBe(error)
+      expect(setClipboardData).not.toHaveBeenCalled()
+    }
+  })
+
   it('rejects when neither sharing nor copying works', async () => {
     Object.assign(nav, { share: undefined, canShare: undefined })
     vi.mocked(setClipboardData).mockResolvedValue(false)

@@ -12,9 +12,14 @@ export const browserShare: ShareService = {
     if (nav && typeof nav.share === 'function') {
       const data: ShareData = { url: card.href, title: card.title, text: card.summary || card.title }
       if (!nav.canShare || nav.canShare(data)) {
-        // The user closing the sheet rejects with AbortError; that is not a failure to report.
-        await nav.share(data)
-        return 'shared'
+        try {
+          await nav.share(data)
+          return 'shared'
+        } catch (error) {
+          // The user closing the sheet is an answer; any other refusal (such as a user gesture
+          // that expired while the link was fetched) falls back to copying.
+          if (error instanceof DOMException && error.name === 'AbortError') throw error
+        }
       }
     }
     if (await setClipboardData(card.href)) return 'copied'
