@@ -98,6 +98,18 @@ describe('return request form', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('offers the two types only once the goods line has answered', async () => {
+    const answer = deferred<ReturnType<typeof okAnswer>>()
+    stub = stubHttp({ '/cust/order_goods_byid': () => answer.promise, '/common/get_service_tel': tel })
+    const { wrapper, settle } = await mountPage(OrderBackInfo, '/pages/ucenter/order/orderBackInfo?orderGoodsId=13')
+    await wrapper.find('[data-test="type-1"]').trigger('click')
+    expect(wrapper.find('[data-test="amount"]').exists()).toBe(false)
+    answer.resolve(okAnswer(line({ id: 13, orderCount: 3, backNumber: 1, orderPrice: 40 })))
+    await settle()
+    await wrapper.find('[data-test="type-1"]').trigger('click')
+    expect((wrapper.find('[data-test="amount"]').element as HTMLInputElement).value).toBe('120')
+  })
+
   it('shows the refusal’s message and closes; a refused line is marked', async () => {
     const { wrapper, settle } = await openForm()
     stub!.on('/cust/add_order_back', { code: -1, data: '最多可退 2 件', desc: '最多可退 2 件' })
