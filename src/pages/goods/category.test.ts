@@ -75,6 +75,21 @@ describe('category tab', () => {
     expect(wrapper.findAll('[data-test="cat-second"]').map((s) => s.text())).toEqual(['青花瓷'])
   })
 
+  it('shows loading, not 暂无商品, until a selection\'s goods have come', async () => {
+    answers()
+    const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
+    const goods = deferred<ApiResponse>()
+    stub.on('/public/get_goods', () => goods.promise)
+    await wrapper.findAll('[data-test="cat-second"]')[1]!.trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="cat-loading"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="cat-empty"]').exists()).toBe(false)
+    goods.resolve(okAnswer({ data: [], totalPages: 0 }))
+    await settle()
+    expect(wrapper.find('[data-test="cat-loading"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="cat-empty"]').text()).toBe('暂无商品')
+  })
+
   it('narrows by second level and by tag, and the banner always opens the first level', async () => {
     answers()
     const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
