@@ -4,10 +4,11 @@ import GoodsPage from './goods.vue'
 import SpecPicker from '@/components/SpecPicker.vue'
 import SafeHtml from '@/components/SafeHtml.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
+import type { ApiResponse } from '@/api/http'
 import { SessionStore } from '@/api/session'
 import { config } from '@/app/config'
-import { nav, switchTab } from '@/platform/nav/stack'
+import { nav, navigateTo, switchTab } from '@/platform/nav/stack'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 vi.mock('@/platform/device', async (original) => ({ ...(await original<object>()), makePhoneCall: vi.fn() }))
@@ -108,6 +109,22 @@ describe('goods page load', () => {
     // the good reviews are asked for only after the summary has answered
     const order = stub.calls.map((c) => c.path)
     expect(order.indexOf('/comment/goods_comment_good')).toBeGreaterThan(order.indexOf('/comment/goods_comment_count'))
+  })
+
+  it.each([
+    ['refused', failAnswer('商品已下架')],
+    ['found', okAnswer(goods())],
+  ])('a goods answer (%s) arriving after the page was closed changes nothing', async (_label, answer) => {
+    const late = deferred<ApiResponse>()
+    answers({ '/public/get_goods_byid': () => late.promise })
+    const page = await open()
+    navigateTo('/pages/goods/goodslist?id=2')
+    page.wrapper.unmount()
+    late.resolve(answer)
+    await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['/pages/index/index', '/pages/goods/goodslist'])
+    expect(stub.callsTo('/footprint/add_footprint')).toEqual([])
   })
 
   it('starts the activity countdown from its remaining time and leaves the banner empty without pictures', async () => {
