@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Guide from './guide.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
 import { config } from '@/app/config'
 import type { ApiResponse } from '@/api/http'
-import { currentRoute, getCurrentPages, navigateBack, navigateTo, startAt } from '@/platform/nav/stack'
+import { currentRoute, getCurrentPages, navigateBack, navigateTo, startAt, switchTab } from '@/platform/nav/stack'
 
 const ad = { status: 0, image: '/member/start.svg', remark: '#aa3300', url: '/pages/goods/goodslist' }
 
@@ -82,5 +82,17 @@ describe('start advertisement screen', () => {
     const { wrapper } = await open(okAnswer({ ...ad, url: 'javascript:alert(1)' }))
     await wrapper.get('[data-test=guide-picture]').trigger('click')
     expect(currentRoute()).toBe('/pages/index/guide')
+  })
+
+  it('left before its answer came, it no longer switches tabs', async () => {
+    const answer = deferred<ApiResponse>()
+    stub = stubHttp({ '/public/get_start_advertise': () => answer.promise })
+    const { wrapper, settle } = await mountPage(Guide, '/pages/index/guide')
+    navigateBack()
+    wrapper.unmount()
+    switchTab('/pages/goods/category')
+    answer.resolve(okAnswer({ ...ad, status: 1 }))
+    await settle()
+    expect(currentRoute()).toBe('/pages/goods/category')
   })
 })
