@@ -131,6 +131,19 @@ describe('collect and footprint', () => {
     expect(refused.desc).toBe('内容不存在或已删除')
   })
 
+  it('lets go of goods taken off sale since, and refuses to collect them again', async () => {
+    const collect = () => server.call('/cust/add_collect', { type: 0, valueId: 9102 }, token)
+    expect((await collect()).data).toBe(true)
+    server.ctx.db.prepare('UPDATE goods SET on_sale = 0 WHERE id = 9102').run()
+    try {
+      const removed = await collect()
+      expect([removed.code, removed.data]).toEqual([1, false])
+      expect((await collect()).desc).toBe('商品已下架')
+    } finally {
+      server.ctx.db.prepare('UPDATE goods SET on_sale = 1 WHERE id = 9102').run()
+    }
+  })
+
   it('keeps one footprint per goods', async () => {
     await server.call('/footprint/add_footprint', { goodsId: 9101, type: 0 }, token)
     await server.call('/footprint/add_footprint', { goodsId: 9101, type: 0 }, token)

@@ -238,15 +238,16 @@ export const goodsModule: ServerModule = {
     api.post('/cust/add_collect', 'customer', ({ fields, customer }) => {
       const type = fields.int('type', { min: 0, max: 1 })
       const valueId = fields.int('valueId', { min: 1 })
-      if (type === 0 && !goodsOnSale(ctx, valueId)) throw new ApiError('商品已下架')
-      if (type === 1 && discoverItemType(ctx, valueId) === null) throw new ApiError('内容不存在或已删除')
       const found = ctx.db
         .prepare('SELECT id FROM collect WHERE customer_id = ? AND type = ? AND value_id = ?')
         .get(customer!.id, type, valueId) as { id: number } | undefined
+      // Letting go always works, even of goods taken off sale since; only new entries must exist.
       if (found) {
         ctx.db.prepare('DELETE FROM collect WHERE id = ? AND customer_id = ?').run(found.id, customer!.id)
         return ok(false, '取消收藏')
       }
+      if (type === 0 && !goodsOnSale(ctx, valueId)) throw new ApiError('商品已下架')
+      if (type === 1 && discoverItemType(ctx, valueId) === null) throw new ApiError('内容不存在或已删除')
       ctx.db
         .prepare('INSERT INTO collect (customer_id, type, value_id, create_time) VALUES (?, ?, ?, ?)')
         .run(customer!.id, type, valueId, formatTime(new Date(ctx.now())))
