@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkUpdate, runUpdate, startAdvertise, GUIDE_ROUTE, type UpdateAnswer } from './launch'
+import { checkUpdate, launch, registerDevice, runUpdate, startAdvertise, GUIDE_ROUTE, type UpdateAnswer } from './launch'
 import { appService, browserApp, type AppPackageService } from '@/platform/app'
 import { currentRoute, navigateTo, startAt } from '@/platform/nav/stack'
-import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
+import type { ApiResponse } from '@/api/http'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
@@ -112,5 +113,41 @@ describe('start advertisement', () => {
     stub = stubHttp({ '/public/get_start_advertise': okAnswer(ad) })
     await startAdvertise()
     expect(currentRoute()).toBe('/pages/goods/goods')
+  })
+})
+
+describe('launch', () => {
+  it('starts the update check, the device registration and the start advertisement without waiting', async () => {
+    fakeApp()
+    startAt('/pages/index/index')
+    const never = deferred<ApiResponse>()
+    stub = stubHttp({ '/app/appcheckupdate': () => never.promise, '/app/apptomanage': () => never.promise, '/public/get_start_advertise': () => never.promise })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    launch()
+    launch() // once per start
+    await vi.waitFor(() => expect(stub!.calls).toHaveLength(3))
+    expect(stub.calls.map((c) => [c.path, c.kind])).toEqual([
+      ['/app/appcheckupdate', 2],
+      ['/app/apptomanage', 2],
+      ['/public/get_start_advertise', 1],
+    ])
+    expect(stub.callsTo('/app/apptomanage')[0]?.fields).toMatchObject({ appid: 'zelvano', version: '1.2.1', type: 'zelvano-h5', launcher: 'default', postType: 0 })
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['Zelvano App Launch', 'App Show'])
+    log.mockRestore()
+  })
+
+  it('logs a device that cannot be read and registers nothing', () => {
+    appService.set({
+      ...browserApp,
+      info: () => {
+        throw new Error('no device')
+      },
+    })
+    stub = stubHttp()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    registerDevice()
+    expect(log).toHaveBeenCalledWith('getDeviceInfo failed: {"message":"no device"}')
+    expect(stub.calls).toEqual([])
+    log.mockRestore()
   })
 })
