@@ -117,6 +117,19 @@ describe('goods list', () => {
     expect(wrapper.find('[data-test="list-filter"]').isVisible()).toBe(true)
   })
 
+  it('keeps a refused filter\'s list empty when its bottom is reached', async () => {
+    answers(3)
+    const { wrapper, tab, settle, reachBottom } = await open()
+    await tab('筛选').trigger('click')
+    await wrapper.find('[data-test="filter-max"]').setValue('900')
+    await wrapper.find('[data-test="filter-confirm"]').trigger('click')
+    await settle()
+    await reachBottom()
+    await settle()
+    expect(listCalls().map((f) => f.page)).toEqual([0])
+    expect(wrapper.find('[data-test="list-empty"]').exists()).toBe(true)
+  })
+
   it('pages a price filter with the same filter, and stops at totalPages with 没有更多', async () => {
     answers(3)
     const { wrapper, tab, settle, reachBottom } = await open()
