@@ -224,4 +224,10 @@ test('an unpaid order cancelled under "全部" reads closed under "待付款" to
   await confirmModal(page, '您确定删除此单吗?')
   await expect(inTab(1)).toHaveCount(0)
   await expect(inTab(0)).toHaveCount(0)
+  // The emptied tab shows the empty-list picture above its suggestions, with no text.
+  const emptied = list.locator('[data-tab="1"]')
+  await expect(emptied.locator('.van-empty')).toBeVisible()
+  await expect(emptied.locator('.van-empty__description')).toHaveCount(0)
+  await expect(emptied.locator('.guess-title')).toHaveText('你可能还喜欢')
+  await page.screenshot({ path: '/tmp/orders-empty-tab.png' })
 })
