@@ -92,6 +92,18 @@ describe('search results', () => {
     ])
   })
 
+  it('asks for no further page of a tab whose first page failed', async () => {
+    answers(10, 3)
+    const { wrapper, reachBottom, settle } = await mountPage(SearchList, '/pages/goods/searchList?keyword=a')
+    stub.on('/public/find/get_search_find', failAnswer('x'))
+    await wrapper.findAll('[data-test="result-tab"]')[1]!.trigger('click')
+    await settle()
+    await reachBottom()
+    await settle()
+    expect(pages('/public/find/get_search_find')).toEqual([0])
+    expect(wrapper.find('[data-test="result-empty"]').text()).toBe('未找到“a”')
+  })
+
   it('shows the no-result text with the keyword when the first page fails', async () => {
     answers()
     stub.on('/public/get_search_goods', failAnswer('请输入要搜索的内容'))
