@@ -117,6 +117,21 @@ describe('goods list', () => {
     expect(wrapper.find('[data-test="list-filter"]').isVisible()).toBe(true)
   })
 
+  it('asks for no further page of a new list whose first page failed', async () => {
+    answers(3)
+    const { wrapper, tab, settle, reachBottom } = await open()
+    stub.on('/public/get_goods_list', failAnswer('x'))
+    await tab('上新').trigger('click')
+    await settle()
+    await reachBottom()
+    await settle()
+    expect(listCalls().map((f) => [f.page, f.newSort])).toEqual([
+      [0, ''],
+      [0, '1'],
+    ])
+    expect(wrapper.find('[data-test="list-empty"]').exists()).toBe(true)
+  })
+
   it('keeps a refused filter\'s list empty when its bottom is reached', async () => {
     answers(3)
     const { wrapper, tab, settle, reachBottom } = await open()
