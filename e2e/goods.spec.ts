@@ -109,10 +109,18 @@ test('the reviews page filters and grows as the user scrolls', async ({ page }) 
   await page.screenshot({ path: '/tmp/goods-reviews.png' })
 })
 
-test('the more menu opens search results for 书画, and the share panel offers three targets', async ({ page }) => {
+test('banner preview, then the share panel offers three targets and the more menu opens search results for 书画', async ({ page }) => {
   await page.goto('/#/pages/goods/goods?id=1')
   const goodsPage = activePage(page)
   await expect(goodsPage.locator('.gp-name')).not.toBeEmpty()
+  // a banner picture opens the previewer on all pictures, from the first
+  const pictures = await goodsPage.locator('.gp-banner-img').count()
+  await goodsPage.locator('.gp-banner').click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await expect(preview.locator('.van-image-preview__index')).toHaveText(`1 / ${pictures}`)
+  await preview.tap()
+  await expect(preview).toBeHidden()
   await goodsPage.getByTestId('title-button-1').click()
   await expect(goodsPage.locator('.sp-target')).toHaveText(['微信好友', '分享朋友圈', '复制链接'])
   await page.screenshot({ path: '/tmp/goods-share.png' })
