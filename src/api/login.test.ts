@@ -96,6 +96,11 @@ describe('requesting an SMS code', () => {
     wrapper.unmount()
     vi.advanceTimersByTime(5000)
     expect(state.time).toBe(60)
+    // a send answer that lands after the screen is gone starts no timer
+    api.stop()
+    api.start()
+    expect(state).toEqual({ isShowTime: 0, time: 60 })
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

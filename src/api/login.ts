@@ -155,6 +155,7 @@ export const COUNTDOWN_SECONDS = 60
 /** The 60-second wait before another code; it belongs to its screen and ends with it. */
 export function useSmsCountdown(state: { isShowTime: number; time: number }) {
   let timer: ReturnType<typeof setInterval> | null = null
+  let ended = false
   const stop = () => {
     if (timer) clearInterval(timer)
     timer = null
@@ -162,7 +163,8 @@ export function useSmsCountdown(state: { isShowTime: number; time: number }) {
     state.time = COUNTDOWN_SECONDS
   }
   const start = () => {
-    if (timer) return
+    // a send answer may land after the screen is gone: nothing is left to count for
+    if (timer || ended) return
     state.isShowTime = 1
     state.time = COUNTDOWN_SECONDS
     timer = setInterval(() => {
@@ -171,6 +173,7 @@ export function useSmsCountdown(state: { isShowTime: number; time: number }) {
     }, 1000)
   }
   onBeforeUnmount(() => {
+    ended = true
     if (timer) clearInterval(timer)
     timer = null
   })
