@@ -118,7 +118,7 @@ test('the category tab narrows by second and third level', async ({ page }) => {
   await expect(activePage(page).locator('[data-test="list-tag"]').filter({ hasText: '青瓷' })).toHaveClass(/on/)
 })
 
-test('the goods list sorts and filters', async ({ page }) => {
+test('the goods list sorts and filters', async ({ page, request }) => {
   await page.goto('/#/pages/goods/goodslist?id=1')
   await expectRoute(page, '/pages/goods/goodslist')
   const list = activePage(page)
@@ -133,6 +133,15 @@ test('the goods list sorts and filters', async ({ page }) => {
   await list.locator('[data-test="list-tab"]').filter({ hasText: '价格' }).click()
   await expect(list.locator('[data-test="list-tab"]').filter({ hasText: '价格' })).toHaveText('价格▼')
   await expect.poll(async () => { const p = await prices(); return p.length === 10 && p.every((v, i) => i === 0 || p[i - 1]! >= v) }).toBe(true)
+
+  // Scrolled to its end, the list loads its next page; a new sort then starts again from page 0 alone.
+  await scrollToEnd(page)
+  await expect(list.locator('[data-test="list-goods"]')).toHaveCount(20)
+  const bySales = await apiCall<{ data: Card[] }>(request, '/public/get_goods_list', {
+    catId: 1, catSonId: 0, catSunId: 0, page: 0, salesCountSort: '1', fixedPriceSort: '', newSort: '',
+  })
+  await list.locator('[data-test="list-tab"]').filter({ hasText: '销量' }).click()
+  await expect(list.locator('[data-test="list-goods"]').locator('.name')).toHaveText(bySales.data.data.map((g) => g.name))
 
   await list.locator('[data-test="list-tab"]').filter({ hasText: '筛选' }).click()
   const panel = list.locator('[data-test="list-filter"]')
