@@ -32,6 +32,8 @@ export default defineConfig({
   retries: 0,
   timeout: 45000,
   expect: { timeout: 8000 },
+  // Runs side by side must not clear each other's traces.
+  outputDir: path.join(os.tmpdir(), `zelvano-pw-${port}`),
   reporter: process.env.PW_JSON_OUTPUT ? [['list'], ['json', { outputFile: process.env.PW_JSON_OUTPUT }]] : 'list',
   use: {
     ...devices['Pixel 7'],

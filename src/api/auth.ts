@@ -2,7 +2,8 @@ import { httpRequest, RequestKind } from './http'
 import { SessionStore } from './session'
 import { LOGIN_ROUTE } from './guard'
 import { showToast } from '@/platform/ui'
-import { navigateTo } from '@/platform/nav'
+import { currentPage, navigateTo } from '@/platform/nav'
+import { isPageOpen } from '@/platform/nav/stack'
 
 /** Asks the server whether the stored token is still valid; only code 0 forgets it. */
 export async function checkIsLogin(): Promise<boolean> {
@@ -14,9 +15,12 @@ export async function checkIsLogin(): Promise<boolean> {
 export const LOGIN_PROMPT_DELAY = 2000
 
 function promptThenLogin(message: string): void {
+  const prompting = currentPage()?.key
   showToast(message)
-  // Counted from the toast appearing, not from it fading.
-  setTimeout(() => navigateTo(LOGIN_ROUTE), LOGIN_PROMPT_DELAY)
+  // Counted from the toast appearing, not from it fading; a screen closed meanwhile asks nothing.
+  setTimeout(() => {
+    if (prompting === undefined || isPageOpen(prompting)) navigateTo(LOGIN_ROUTE)
+  }, LOGIN_PROMPT_DELAY)
 }
 
 /** A screen that needs a login to show anything found the session gone. */

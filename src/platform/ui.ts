@@ -4,6 +4,7 @@
  * button styles into every first load.
  */
 import { reactive } from 'vue'
+import { currentPage, onPagesClosed } from './nav/stack'
 
 export interface ToastOptions {
   icon?: 'none' | 'success'
@@ -25,7 +26,8 @@ interface ModalRequest extends Required<Omit<ModalOptions, 'title'>> {
 
 export const overlay = reactive({
   toast: { visible: false, text: '', icon: 'none' as 'none' | 'success', serial: 0 },
-  loading: { visible: false, text: '' },
+  /** `owner`: the key of the page that showed it; the overlay goes with that page. */
+  loading: { visible: false, text: '', owner: 0 },
   modal: null as ModalRequest | null,
   sheet: { visible: false, items: [] as string[] },
 })
@@ -85,7 +87,13 @@ export async function showAlert(content: string, title?: string): Promise<void> 
 export function showLoading(title = '加载中'): void {
   overlay.loading.text = title
   overlay.loading.visible = true
+  overlay.loading.owner = currentPage()?.key ?? 0
 }
+
+// A screen closed while its request runs must not leave its overlay over the screen below.
+onPagesClosed((keys) => {
+  if (overlay.loading.visible && keys.includes(overlay.loading.owner)) hideLoading()
+})
 
 export function hideLoading(): void {
   overlay.loading.visible = false

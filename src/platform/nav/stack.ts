@@ -73,6 +73,27 @@ export function parseQuery(url: string): Query {
   return query
 }
 
+type ClosedListener = (keys: number[]) => void
+const closedListeners: ClosedListener[] = []
+
+/** Told the keys of pages as they leave the stack (popped, replaced or closed by a tab switch). */
+export function onPagesClosed(listener: ClosedListener): void {
+  closedListeners.push(listener)
+}
+
+/** Removes pushed pages from `start` on, optionally putting one in their place. */
+function closePages(start: number, count: number, replacement?: PageEntry): void {
+  const removed = replacement ? nav.stack.splice(start, count, replacement) : nav.stack.splice(start, count)
+  if (removed.length === 0) return
+  const keys = removed.map((p) => p.key)
+  for (const listener of closedListeners) listener(keys)
+}
+
+/** Whether the page with this key is still open. */
+export function isPageOpen(key: number): boolean {
+  return nav.stack.some((p) => p.key === key) || nav.tabs.some((p) => p.key === key)
+}
+
 function makeEntry(route: RouteRecord, url: string): PageEntry {
   return reactive({
     key: nextKey++,
@@ -154,7 +175,7 @@ export function redirectTo(target: string): boolean {
     push(t)
     return true
   }
-  nav.stack.splice(nav.stack.length - 1, 1, makeEntry(t.route, t.url))
+  closePages(nav.stack.length - 1, 1, makeEntry(t.route, t.url))
   syncActive()
   history.replace(t.url)
   return true
@@ -164,7 +185,7 @@ export function redirectTo(target: string): boolean {
 export function navigateBack(delta = 1): boolean {
   const count = Math.min(Math.max(1, Math.floor(delta)), nav.stack.length)
   if (count === 0) return false
-  nav.stack.splice(nav.stack.length - count, count)
+  closePages(nav.stack.length - count, count)
   syncActive()
   history.back(count)
   return true
@@ -178,7 +199,7 @@ function showTab(route: RouteRecord): void {
 export function switchTab(target: string): boolean {
   const t = admit(target)
   if (!t || !t.route.tab) return false
-  nav.stack.splice(0, nav.stack.length)
+  closePages(0, nav.stack.length)
   showTab(t.route)
   syncActive()
   history.reset(t.route.path)
@@ -189,7 +210,7 @@ export function switchTab(target: string): boolean {
 export function reLaunch(target: string): boolean {
   const t = admit(target)
   if (!t) return false
-  nav.stack.splice(0, nav.stack.length)
+  closePages(0, nav.stack.length)
   if (t.route.tab) {
     showTab(t.route)
     syncActive()
@@ -206,7 +227,7 @@ export function reLaunch(target: string): boolean {
 /** The browser went back by itself (gesture, back key): drop pages without touching history. */
 export function poppedByBrowser(count: number): void {
   const n = Math.min(count, nav.stack.length)
-  if (n > 0) nav.stack.splice(nav.stack.length - n, n)
+  if (n > 0) closePages(nav.stack.length - n, n)
   syncActive()
 }
 

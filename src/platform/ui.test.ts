@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { hideLoading, overlay, settleModal, showLoading, showModal, showToast } from './ui'
+import { navigateBack, navigateTo, nav, startAt, switchTab } from './nav/stack'
+import { promptPleaseLogin } from '@/api/auth'
+
+afterEach(() => {
+  hideLoading()
+  vi.useRealTimers()
+})
+
+describe('overlays', () => {
+  it('takes the loading overlay away with the page that showed it, and only with that page', () => {
+    startAt('/pages/index/index')
+    navigateTo('/pages/goods/goods?id=1')
+    showLoading('提交中')
+    navigateTo('/pages/intro/intro?id=1')
+    navigateBack()
+    expect(overlay.loading.visible).toBe(true)
+    navigateBack()
+    expect(overlay.loading.visible).toBe(false)
+  })
+
+  it('queues dialogs asked for together and answers each in turn', async () => {
+    const first = showModal({ content: '删除该地址？' })
+    const second = showModal({ content: '确认收货？', showCancel: false })
+    expect(overlay.modal?.content).toBe('删除该地址？')
+    settleModal(false)
+    expect(overlay.modal?.content).toBe('确认收货？')
+    expect(overlay.modal?.showCancel).toBe(false)
+    settleModal(true)
+    await expect(first).resolves.toBe(false)
+    await expect(second).resolves.toBe(true)
+    expect(overlay.modal).toBeNull()
+  })
+
+  it('shows a toast at once and hides it after its duration', () => {
+    vi.useFakeTimers()
+    showToast('添加成功', { duration: 1500 })
+    expect(overlay.toast).toMatchObject({ visible: true, text: '添加成功', icon: 'none' })
+    vi.advanceTimersByTime(1500)
+    expect(overlay.toast.visible).toBe(false)
+  })
+
+  it('does not open login for a prompt whose screen was closed before the delay ran out', () => {
+    vi.useFakeTimers()
+    startAt('/pages/index/index')
+    navigateTo('/pages/goods/goods?id=1')
+    promptPleaseLogin()
+    switchTab('/pages/goods/category')
+    vi.advanceTimersByTime(2000)
+    expect(nav.stack).toHaveLength(0)
+  })
+})
