@@ -5,7 +5,7 @@ import ShareSheet from './ShareSheet.vue'
 import MoreMenu, { moreMenuTop } from './MoreMenu.vue'
 import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
 import { shareService, type ShareCard, type ShareService } from '@/platform/share'
-import { emitEvent, offEvent, onEvent } from '@/platform/events'
+import { emitEvent, listenerCount, offEvent, onEvent } from '@/platform/events'
 import { nav, switchTab } from '@/platform/nav/stack'
 import { overlay } from '@/platform/ui'
 
@@ -116,9 +116,9 @@ describe('native share sheet', () => {
     await flushPromises()
     expect(stub.callsTo('/share/cust_share_info')[0]!.fields).toEqual({ type: 1, valId: 9 })
     expect(shared[0]!.title).toBe('推荐-雅集')
+    const listening = listenerCount('shareInfo')
     wrapper.unmount()
-    // unmounted: no longer listening
-    emitEvent('shareInfo', vase)
+    expect(listenerCount('shareInfo')).toBe(listening - 1)
   })
 
   it('keeps the last record when the host does not answer', async () => {

@@ -33,3 +33,8 @@ export function emitEvent(name: string, payload?: unknown): void {
   // A copy, so a listener that unsubscribes itself does not make the next one skip.
   for (const listener of [...(listeners.get(name) ?? [])]) listener(payload)
 }
+
+/** How many listeners an event has (a screen that goes away must leave none behind). */
+export function listenerCount(name: string): number {
+  return listeners.get(name)?.length ?? 0
+}
