@@ -85,6 +85,13 @@ describe('home tab', () => {
     expect(wrapper.findAll('[data-test="recommended-card"]')).toHaveLength(0)
   })
 
+  it('keeps the placeholder theme entries when the theme list comes back empty', async () => {
+    answers({ '/public/get_goodscat': okAnswer([]) })
+    const { wrapper } = await mountPage(Home, '/pages/index/index')
+    expect(wrapper.findAll('[data-test="home-theme-item"]')).toHaveLength(3)
+    expect(wrapper.vm.state.zhun.zhunlist.every((c) => c.id === 0)).toBe(true)
+  })
+
   it('counts down the sale from milliseconds, stops at zero, and reloads only the sale when shown again', async () => {
     vi.useFakeTimers()
     answers()
