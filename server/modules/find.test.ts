@@ -67,6 +67,17 @@ describe('item likes', () => {
   })
 })
 
+describe('collections of an item', () => {
+  it('counts the customers who collected it', async () => {
+    const count = async () => (await server.call<number>('/public/collect_count', { type: 1, valueId: itemId })).data
+    expect(await count()).toBe(0)
+    expect((await server.call('/cust/add_collect', { type: 1, valueId: itemId }, token)).data).toBe(true)
+    expect(await count()).toBe(1)
+    await server.call('/cust/add_collect', { type: 1, valueId: itemId }, token)
+    expect(await count()).toBe(0)
+  })
+})
+
 describe('comment threads', () => {
   it('files replies under their thread, taking the thread and the customer answered from the stored parent', async () => {
     expect((await comments()).data).toEqual({ data: [], countSize: 0, totalPages: 0 })

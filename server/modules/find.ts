@@ -135,12 +135,7 @@ const SEED_REPLIES = ['同感！', '谢谢喜欢[em_3]', '在店铺里就有哦'
 function seedFind(ctx: ServerContext): void {
   const addCat = ctx.db.prepare('INSERT INTO find_cat (name, sort, show_all) VALUES (?, ?, ?)')
   const catIds = CATEGORIES.map(([name, all], i) => Number(addCat.run(name, i, all).lastInsertRowid))
-  const items = ctx.db.prepare('SELECT id, cust_name, header, create_time FROM find ORDER BY id').all() as Array<{
-    id: number
-    cust_name: string
-    header: string
-    create_time: string
-  }>
+  const items = ctx.db.prepare('SELECT id, cust_name FROM find ORDER BY id').all() as Array<{ id: number; cust_name: string }>
   const rnd = seededRandom('zelvano-find-comments')
   const setCat = ctx.db.prepare('UPDATE find SET cat_id = ? WHERE id = ?')
   const add = ctx.db.prepare(
@@ -168,7 +163,7 @@ function seedFind(ctx: ServerContext): void {
             .run(
               item.id,
               byAuthor ? item.cust_name : SEED_NAMES[(i + t + r + 3) % SEED_NAMES.length]!,
-              byAuthor ? item.header : '',
+              '',
               SEED_REPLIES[(t + r) % SEED_REPLIES.length]!,
               Math.floor(rnd() * 10),
               parent,
@@ -279,6 +274,13 @@ export const findModule: ServerModule = {
           : -ctx.db.prepare('DELETE FROM find_like WHERE find_id = ? AND customer_id = ?').run(id, customer!.id).changes
       if (change) ctx.db.prepare('UPDATE find SET click = MAX(0, click + ?) WHERE id = ?').run(change, id)
       return ctx.db.prepare('SELECT click FROM find WHERE id = ?').pluck().get(id)
+    })
+
+    // How many customers keep a goods item (type 0) or a Discover item (type 1) in their collections.
+    api.post('/public/collect_count', 'public', ({ fields }) => {
+      const type = fields.int('type', { min: 0, max: 1 })
+      const valueId = fields.int('valueId', { min: 1 })
+      return ctx.db.prepare('SELECT COUNT(*) FROM collect WHERE type = ? AND value_id = ?').pluck().get(type, valueId)
     })
 
     api.post('/public/find/get_find_comment', 'public', ({ fields }) => {

@@ -1,0 +1,115 @@
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { activePage, apiCall, expectRoute, presetStorage, SMS_CODE } from './helpers'
+
+// Screens here mark their controls with data-test.
+test.use({ testIdAttribute: 'data-test' })
+
+interface Item {
+  id: number
+  type: number
+  title: string
+  comment: number
+}
+
+/** A customer of this test alone, so likes and comments of tests side by side never mix. */
+async function newCustomer(request: APIRequestContext): Promise<string> {
+  const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+  const sent = await apiCall<string>(request, '/util/send_mobile_code', { mobile })
+  expect(sent.code, sent.desc).toBe(1)
+  const res = await apiCall<string>(request, '/public/register', { mobile, password: 'find1234', sessionId: sent.data, code: SMS_CODE })
+  expect(res.code, res.desc).toBe(1)
+  return res.data
+}
+
+async function itemOfType(request: APIRequestContext, type: number, withComments = true): Promise<Item> {
+  const cats = await apiCall<Array<{ id: number }>>(request, '/public/find/get_find_cat')
+  for (let page = 0; page < 5; page++) {
+    const list = await apiCall<{ data: Item[] }>(request, '/public/find/get_find_list', { catId: cats.data[0]!.id, page })
+    const found = list.data.data.find((i) => i.type === type && (i.comment > 5) === withComments)
+    if (found) return found
+  }
+  throw new Error(`no item of type ${type}`)
+}
+
+test('the Discover tab: category tabs slide the indicator, cards open their detail page', async ({ page }) => {
+  await page.goto('/#/pages/find/find')
+  await expectRoute(page, '/pages/find/find')
+  const find = activePage(page)
+  const tabs = find.locator('#tab-bar .tab')
+  await expect(tabs.first()).toHaveText('推荐')
+  await expect(find.locator('[data-test="feed-list"]').first().locator('[data-test="feed-card"]')).toHaveCount(10)
+  await expect(tabs.first()).toHaveClass(/active/)
+  const indicator = find.getByTestId('indicator')
+  await expect.poll(async () => (await indicator.boundingBox())?.width ?? 0).toBeGreaterThan(10)
+  await page.screenshot({ path: '/tmp/discover-feed.png' })
+
+  await tabs.nth(2).click()
+  await expect(tabs.nth(2)).toHaveClass(/active/)
+  const third = find.locator('.pager-page').nth(2)
+  await expect(third).toBeInViewport()
+  const tabBox = (await tabs.nth(2).boundingBox())!
+  await expect.poll(async () => Math.round((await indicator.boundingBox())!.x)).toBe(Math.round(tabBox.x))
+  const card = third.locator('[data-test="feed-card"]').first()
+  await expect(card).toBeVisible()
+  const title = (await card.locator('.title').textContent())!.trim()
+  await card.click()
+  await expect(activePage(page)).toHaveAttribute('data-route', /\/pages\/find\/findInfo[012]/)
+  await expect(activePage(page).getByText(title).first()).toBeVisible()
+})
+
+test('a picture post: like, collect, and a reply with an emoji from the comments popup', async ({ page, request }) => {
+  const token = await newCustomer(request)
+  const item = await itemOfType(request, 0)
+  await presetStorage(page, { token })
+  await page.goto(`/#/pages/find/findInfo0?id=${item.id}`)
+  const info = activePage(page)
+  await expect(info.locator('.title')).toHaveText(item.title)
+  await expect(info.getByText(`全部评论（${item.comment}）`)).toBeVisible()
+  await expect(info.locator('.comments [data-test="comment-row"]')).toHaveCount(2)
+
+  const like = info.getByTestId('like')
+  const before = Number(await like.textContent())
+  await like.click()
+  await expect(like).toHaveText(String(before + 1))
+  await expect(like).toHaveClass(/on/)
+  await info.getByTestId('collect').click()
+  await expect(page.getByText('收藏成功')).toBeVisible()
+  await expect(info.getByTestId('collect')).toHaveText('1')
+
+  await info.getByTestId('all-comments').click()
+  const popup = info.getByTestId('comments-popup')
+  await expect(popup.getByText(`全部评论(${item.comment})`)).toBeVisible()
+  const first = popup.locator('[data-test="comment-row"]').first()
+  const name = (await first.locator('.name').first().textContent())!.trim()
+  await first.locator('.content').first().click()
+  const add = info.getByTestId('add-comment-popup')
+  await expect(add.getByText(`评论给${name}`)).toBeVisible()
+  await add.getByTestId('comment-text').fill('说得好')
+  await add.getByTestId('emoji-toggle').click()
+  await add.locator('[data-emoji="5"]').first().click()
+  await expect(add.getByTestId('comment-text')).toHaveValue('说得好[em_5]')
+  await page.screenshot({ path: '/tmp/discover-add-comment.png' })
+  await add.getByTestId('comment-send').click()
+  await expect(page.getByText('发表成功')).toBeVisible()
+  await expect(add).toBeHidden()
+  await expect(popup.getByText(`全部评论(${item.comment + 1})`)).toBeVisible()
+  // The reply shows under its thread with the emoji as a picture, not as its code.
+  const reply = popup.locator('[data-test="reply-row"]', { hasText: '说得好' })
+  await first.getByTestId('replies-more').click().catch(() => {})
+  await expect(reply).toBeVisible()
+  await expect(reply.locator('img.emoji')).toHaveAttribute('alt', '[em_5]')
+  await page.screenshot({ path: '/tmp/discover-comments.png' })
+})
+
+test('a video post shows its poster when the video cannot play, and asks a visitor to log in to like', async ({ page, request }) => {
+  const item = await itemOfType(request, 2)
+  await page.goto(`/#/pages/find/findInfo2?id=${item.id}`)
+  const info = activePage(page)
+  await expect(info.getByTestId('video-failed')).toHaveText('视频暂时无法播放')
+  await expect(info.getByText(`评论（${item.comment}）`)).toBeVisible()
+  await expect(info.locator('[data-test="preview-comment"]')).toHaveCount(5)
+  await expect(info.getByTestId('all-comments')).toBeVisible()
+  await page.screenshot({ path: '/tmp/discover-video.png' })
+  await info.getByTestId('like').click()
+  await expectRoute(page, '/pages/login/login')
+})
