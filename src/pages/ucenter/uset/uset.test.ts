@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Uset from './uset.vue'
+import SetPush from './setPush.vue'
 import { mountPage } from '@/test/mountPage'
 import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
 import { SessionStore } from '@/api/session'
@@ -174,5 +175,24 @@ describe('version check and cache', () => {
     await wrapper.get(`[data-test=${test}]`).trigger('click')
     expect(currentRoute()).toBe(route)
     if (test === 'privacy') expect(getCurrentPages().at(-1)!.query).toEqual({ id: '4' })
+  })
+})
+
+describe('notification help', () => {
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'iphone”设置-通用”'],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 7)', '手机”设置-应用管理”'],
+  ])('points %s to its own settings, and "完成" goes back', async (agent, where) => {
+    const ua = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent)
+    stub = stubHttp()
+    SessionStore.set('token', 'tok')
+    startAt('/pages/ucenter/ucenter')
+    navigateTo('/pages/ucenter/uset/uset')
+    navigateTo('/pages/ucenter/uset/setPush')
+    const { wrapper, titleButton } = await mountPage(SetPush, '/pages/ucenter/uset/setPush')
+    expect(wrapper.get('[data-test=push-text]').text()).toBe(`要关闭或者打开Zelvano的消息推送通知，请在${where}中，找到”Zelvano”进行设置`)
+    await titleButton(0)
+    expect(currentRoute()).toBe('/pages/ucenter/uset/uset')
+    ua.mockRestore()
   })
 })
