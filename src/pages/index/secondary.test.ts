@@ -74,6 +74,20 @@ describe('curated sub-page', () => {
     expect(showLoading).toHaveBeenCalledTimes(1)
   })
 
+  it('drops a page still waiting when the list is refreshed, releasing its overlay', async () => {
+    vi.useFakeTimers()
+    answers(3)
+    const { wrapper, reachBottom, pullDownRefresh, settle } = await mountPage(Secondary, '/pages/index/secondary?id=3')
+    await reachBottom()
+    vi.advanceTimersByTime(200)
+    await pullDownRefresh()
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(pickPages()).toEqual([0, 0])
+    expect(wrapper.vm.state.curentPage).toBe(0)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('reloads only the picks on pull-down refresh and stops the indicator 100 ms later', async () => {
     vi.useFakeTimers()
     answers(3)
