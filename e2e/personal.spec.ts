@@ -1,8 +1,35 @@
+import path from 'node:path'
+import Database from 'better-sqlite3'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { activePage, apiCall, apiLogin, expectRoute, presetStorage } from './helpers'
+import { activePage, apiCall, expectRoute, presetStorage, DEMO_PHONE, SMS_CODE } from './helpers'
 
-async function openAsDemo(page: Page, route: string): Promise<string> {
-  const token = await apiLogin(page.request)
+/**
+ * A new shopper with copies of the demo customer's collections, footprints and messages, so
+ * the deletions and read marks of this walk leave the demo customer to the other walks.
+ */
+async function shopperLikeDemo(page: Page, mobile: string): Promise<string> {
+  const sent = await apiCall<string>(page.request, '/util/send_mobile_code', { mobile })
+  const res = await apiCall<string>(page.request, '/public/register', { mobile, password: 'walk123456', sessionId: sent.data, code: SMS_CODE })
+  expect(res.code, res.desc).toBe(1)
+  const db = new Database(path.join(process.env.E2E_DATA_DIR!, 'zelvano.sqlite'))
+  try {
+    db.pragma('busy_timeout = 5000')
+    const idOf = (m: string) => db.prepare('SELECT id FROM customer WHERE mobile = ?').pluck().get(m) as number
+    const [me, demo] = [idOf(mobile), idOf(DEMO_PHONE)]
+    db.prepare('INSERT INTO collect (customer_id, type, value_id, create_time) SELECT ?, type, value_id, create_time FROM collect WHERE customer_id = ?').run(me, demo)
+    db.prepare('INSERT INTO footprint (customer_id, goods_id, type, create_time) SELECT ?, goods_id, type, create_time FROM footprint WHERE customer_id = ?').run(me, demo)
+    db.prepare(
+      `INSERT INTO notice (customer_id, kind, title, content, is_read, create_time, source, url, find_id, reply_name, reply_header, my_comment)
+       SELECT ?, kind, title, content, is_read, create_time, source, url, find_id, reply_name, reply_header, my_comment FROM notice WHERE customer_id = ? ORDER BY id`,
+    ).run(me, demo)
+  } finally {
+    db.close()
+  }
+  return res.data
+}
+
+async function openAs(page: Page, mobile: string, route: string): Promise<string> {
+  const token = await shopperLikeDemo(page, mobile)
   await presetStorage(page, { token })
   await page.goto(`/#${route}`)
   await expectRoute(page, route.split('?')[0]!)
@@ -25,7 +52,7 @@ const collectedGoods = async (page: Page, token: string) =>
   (await apiCall<{ data: { id: number }[]; totalPages: number }>(page.request, '/cust/get_collect_goods', { page: 0, selectType: 0 }, token)).data
 
 test('collections: filters, long-press delete, batch delete and the Discover tab', async ({ page }) => {
-  const token = await openAsDemo(page, '/pages/ucenter/collection/collection')
+  const token = await openAs(page, '13777770001', '/pages/ucenter/collection/collection')
   const screen = activePage(page)
   const cards = screen.locator('[data-test=goods-list] [data-test=entry]')
   await expect(cards).toHaveCount(10)
@@ -88,7 +115,7 @@ test('collections: filters, long-press delete, batch delete and the Discover tab
 })
 
 test('footprints: day groups, similar goods with share, delete all ticked', async ({ page }) => {
-  const token = await openAsDemo(page, '/pages/ucenter/footprint/footprint')
+  const token = await openAs(page, '13777770002', '/pages/ucenter/footprint/footprint')
   const screen = activePage(page)
   const entries = screen.locator('[data-test=entry]')
   await expect(entries).toHaveCount(10)
@@ -132,14 +159,14 @@ test('footprints: day groups, similar goods with share, delete all ticked', asyn
 })
 
 test('similar goods of a withdrawn goods says so and goes back', async ({ page }) => {
-  await openAsDemo(page, '/pages/ucenter/footprint/footprintInfo?id=987654')
+  await openAs(page, '13777770003', '/pages/ucenter/footprint/footprintInfo?id=987654')
   await expect(page.getByText('商品已下架')).toBeVisible()
   await confirmModal(page)
   await expectRoute(page, '/pages/index/index')
 })
 
 test('messages: unread counts, opening a notice marks it read, mark all read reloads both lists', async ({ page }) => {
-  await openAsDemo(page, '/pages/ucenter/message/message')
+  await openAs(page, '13777770004', '/pages/ucenter/message/message')
   const screen = activePage(page)
   const tabs = screen.locator('[data-test=message-tab]')
   await expect(tabs).toHaveText(['通知(2)', '互动(1)'])
