@@ -98,6 +98,22 @@ describe('collection lists', () => {
     expect(names(page)).toEqual(['藏品9'])
   })
 
+  it('says the list is empty only once the answer has come, also when coming back', async () => {
+    let pending = deferred<ApiResponse>()
+    const page = await mountWith({ '/cust/get_collect_goods': () => pending.promise })
+    expect(page.wrapper.find('[data-test=empty]').exists()).toBe(false)
+    pending.resolve(paged([]))
+    await page.settle()
+    expect(page.wrapper.find('[data-test=empty]').text()).toBe('暂无收藏商品')
+    pending = deferred<ApiResponse>()
+    await page.hide()
+    await page.show()
+    expect(page.wrapper.find('[data-test=empty]').exists()).toBe(false)
+    pending.reject(new TransportError('network', 'x'))
+    await page.settle()
+    expect(page.wrapper.find('[data-test=empty]').exists()).toBe(true)
+  })
+
   it.each([
     { tab: 0, empty: '暂无收藏商品', refusal: '请选择内容' },
     { tab: 1, empty: '暂无收藏内容', refusal: '请选择内容1' },
