@@ -151,6 +151,9 @@ describe('messages', () => {
     expect(again.find((n) => n.id === target.id)!.readStatus).toBe('1')
     expect(await unread(demo)).toEqual([1, 1])
 
+    expect(await server.call('/cust/update_notice', { ids: '' }, demo)).toMatchObject({ code: -1, desc: '请选择消息' })
+    expect(await unread(demo)).toEqual([1, 1])
+
     await server.call('/cust/update_find_notice', { ids: '', allRead: 1 }, stranger)
     expect(await unread(demo)).toEqual([1, 1])
     await server.call('/cust/update_notice', { ids: '', allRead: 1 }, demo)

@@ -41,10 +41,10 @@ export const LABELS = {
 } as const
 
 /** Reads "3" or "3,5,8" into distinct positive ids; anything else is refused. */
-export function readIds(fields: Fields): number[] {
-  const text = fields.str('ids', { max: 2000, message: '请选择要删除的内容' })
+export function readIds(fields: Fields, message = '请选择要删除的内容'): number[] {
+  const text = fields.str('ids', { max: 2000, message })
   const parts = text.split(',').map((p) => p.trim())
-  if (parts.some((p) => !/^[1-9]\d{0,15}$/.test(p))) throw new ApiError('请选择要删除的内容')
+  if (parts.some((p) => !/^[1-9]\d{0,15}$/.test(p))) throw new ApiError(message)
   return [...new Set(parts.map(Number))]
 }
 
@@ -199,7 +199,7 @@ function markRead(ctx: ServerContext, customerId: number, kind: number, fields: 
     ctx.db.prepare('UPDATE notice SET is_read = 1 WHERE customer_id = ? AND kind = ? AND is_read = 0').run(customerId, kind)
     return null
   }
-  const ids = readIds(fields)
+  const ids = readIds(fields, '请选择消息')
   ctx.db
     .prepare('UPDATE notice SET is_read = 1 WHERE customer_id = ? AND kind = ? AND id IN (SELECT value FROM json_each(?))')
     .run(customerId, kind, JSON.stringify(ids))
