@@ -43,6 +43,25 @@ test('the Discover tab: category tabs slide the indicator, cards open their deta
   await expect.poll(async () => (await indicator.boundingBox())?.width ?? 0).toBeGreaterThan(10)
   await page.screenshot({ path: '/tmp/discover-feed.png' })
 
+  // The header scrolls away first and the tab bar stays under the title bar; then the list loads its next page.
+  const list = find.locator('[data-test="feed-list"]').first()
+  await find.locator('.pager').hover()
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 600)
+  await expect(list).toHaveClass(/linked/)
+  await expect.poll(async () => Math.round((await find.locator('#tab-bar').boundingBox())!.y)).toBe(44)
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return list.getByTestId('feed-end').textContent()
+    })
+    .toBe('没有更多了')
+  expect(await list.locator('[data-test="feed-card"]').count()).toBeGreaterThan(10)
+  await page.screenshot({ path: '/tmp/discover-feed-scrolled.png' })
+
+  // A sideways swipe of the pager moves to the next tab.
+  await page.mouse.wheel(400, 0)
+  await expect(tabs.nth(1)).toHaveClass(/active/)
+
   await tabs.nth(2).click()
   await expect(tabs.nth(2)).toHaveClass(/active/)
   const third = find.locator('.pager-page').nth(2)
@@ -66,6 +85,7 @@ test('a picture post: like, collect, and a reply with an emoji from the comments
   await expect(info.locator('.title')).toHaveText(item.title)
   await expect(info.getByText(`全部评论（${item.comment}）`)).toBeVisible()
   await expect(info.locator('.comments [data-test="comment-row"]')).toHaveCount(2)
+  await page.screenshot({ path: '/tmp/discover-post.png' })
 
   const like = info.getByTestId('like')
   const before = Number(await like.textContent())

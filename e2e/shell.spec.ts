@@ -37,6 +37,8 @@ const queryFor: Record<string, string> = {
   '/pages/ucenter/order/logistics': '?orderId=1',
   '/pages/ucenter/order/evaluation': '?orderId=1',
   '/pages/ucenter/footprint/footprintInfo': '?id=1',
+  '/pages/find/findInfo0': '?id=1',
+  '/pages/find/findInfo2': '?id=4',
 }
 /** Screens that replace their registered title with one from the server once it arrives. */
 const runtimeTitle = new Set<string>(['/pages/intro/intro', '/pages/shopping/addressInfo', '/pages/ucenter/uset/address/addressInfo'])
