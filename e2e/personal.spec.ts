@@ -143,6 +143,17 @@ test('footprints: day groups, similar goods with share, delete all ticked', asyn
   await page.goBack()
   await expectRoute(page, '/pages/ucenter/footprint/footprint')
 
+  // Other walks may add footprints to the demo lists this shopper copied, so compare by id.
+  const listed = async () => {
+    const ids: number[] = []
+    for (let p = 0; p < 3; p++) {
+      const res = await apiCall<{ data: { id: number }[] }>(page.request, '/footprint/get_footprint_list', { page: p }, token)
+      ids.push(...res.data.data.map((f) => f.id))
+    }
+    return ids
+  }
+  const shown = (await listed()).slice(0, 20)
+
   await screen.locator('[data-test=edit-link]').click()
   await screen.locator('[data-test=remove-ticked]').click()
   await expect(page.getByText('请选择要删除的商品')).toBeVisible()
@@ -153,9 +164,10 @@ test('footprints: day groups, similar goods with share, delete all ticked', asyn
   await expect(page.getByText('确定删除选中的商品？')).toBeVisible()
   await confirmModal(page)
   await expect(page.getByText('删除成功')).toBeVisible()
-  const left = await apiCall<{ data: { id: number }[] }>(page.request, '/footprint/get_footprint_list', { page: 0 }, token)
-  expect(left.data.data).toHaveLength(1)
-  await expect(entries).toHaveCount(1)
+  const left = await listed()
+  expect(left).toContain(shown[1])
+  expect(left.filter((id) => shown.includes(id))).toEqual([shown[1]])
+  await expect(entries).toHaveCount(left.length)
 })
 
 test('similar goods of a withdrawn goods says so and goes back', async ({ page }) => {
