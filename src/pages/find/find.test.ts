@@ -82,6 +82,15 @@ describe('Discover tab', () => {
     expect(showToast).toHaveBeenCalledWith('分类加载失败')
     expect(page.wrapper.findAll('#tab-bar .tab')).toHaveLength(0)
     expect(page.wrapper.get('[data-test="find-header"]').attributes('src')).toBe('/img/advertise/slot-5.svg')
+    await page.wrapper.get('#head').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/index/index')
+    page.wrapper.unmount()
+  })
+
+  it('never opens an advertisement address that names no screen', async () => {
+    const page = await open(undefined, okAnswer({ status: 0, image: '/ad.svg', url: 'https://evil.example/x' }))
+    await page.wrapper.get('#head').trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
   })
 
   it('pairs items two to a row across pages, opens their detail pages, and ends at an empty page', async () => {

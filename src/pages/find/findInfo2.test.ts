@@ -29,7 +29,9 @@ const comments = (n: number) =>
   }))
 
 let stub: HttpStub
+const mounted: Array<{ unmount(): void }> = []
 afterEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount())
   stub.restore()
   vi.clearAllMocks()
 })
@@ -42,6 +44,7 @@ async function open(count = 6, header: ApiResponse = okAnswer({ isClick: 1, head
     '/public/find/find_click': okAnswer(13),
   })
   const page = await mountPage(FindInfo2, '/pages/find/findInfo2?id=9')
+  mounted.push(page.wrapper)
   return { ...page, state: (page.wrapper.vm as unknown as { state: Record<string, unknown> }).state }
 }
 
@@ -114,6 +117,18 @@ describe('video post', () => {
     await page.titleButton(1)
     expect(page.state.isShowShare).toBe(true)
     expect(page.state.shareInfo).toMatchObject({ valId: 9, type: 1, imageUrl: '/img/find/9.svg', title: '拉坯' })
+  })
+
+  it('answers the share sheet with its record only while it is on screen', async () => {
+    const { emitEvent, onEvent } = await import('@/platform/events')
+    const page = await open()
+    const got: unknown[] = []
+    const off = onEvent('shareInfo', (info) => got.push(info))
+    emitEvent('need')
+    await page.hide()
+    emitEvent('need')
+    off()
+    expect(got).toEqual([expect.objectContaining({ valId: 9, type: 1 })])
   })
 
   it('shows a clear state when the video cannot play', async () => {
