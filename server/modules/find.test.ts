@@ -41,6 +41,8 @@ describe('discover feed', () => {
     expect(second.data.data.length).toBeLessThan(10)
     const past = await server.call<{ data: unknown[] }>('/public/find/get_find_list', { catId: cats.data[1]!.id, page: 50 })
     expect(past.data.data).toEqual([])
+    const unknown = await server.call<{ data: unknown[] }>('/public/find/get_find_list', { catId: 987654, page: 0 })
+    expect(unknown.data.data).toEqual([])
   })
 
   it('refuses a missing item and a bad id with a clear desc', async () => {

@@ -229,7 +229,9 @@ export const findModule: ServerModule = {
       const catId = fields.int('catId', { min: 0 })
       const page = fields.page()
       const cat = ctx.db.prepare('SELECT show_all FROM find_cat WHERE id = ?').get(catId) as { show_all: number } | undefined
-      const all = !cat || cat.show_all === 1 ? 1 : 0
+      // Category 0 (a list page without a category) shows everything; an unknown one shows nothing.
+      if (!cat && catId !== 0) return { data: [], totalPages: 0 }
+      const all = catId === 0 || cat?.show_all === 1 ? 1 : 0
       const where = 'f.status = 0 AND (? = 1 OR f.cat_id = ?)'
       const total = ctx.db.prepare(`SELECT COUNT(*) FROM find f WHERE ${where}`).pluck().get(all, catId) as number
       const rows = ctx.db

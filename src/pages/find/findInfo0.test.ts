@@ -264,6 +264,18 @@ describe('comment thread', () => {
     expect(stub.callsTo('/public/find/get_find_comment')).toHaveLength(1)
   })
 
+  it('the popup list asks once per arrival at its end', async () => {
+    const page = await open([[comment(1)], [comment(2)], [comment(3)]])
+    page.state.isShowComments = true
+    await page.settle()
+    const list = page.wrapper.get('[data-test="comments-list"]')
+    await list.trigger('scroll')
+    await page.settle()
+    await list.trigger('scroll')
+    await page.settle()
+    expect(stub.callsTo('/public/find/get_find_comment').map((c) => c.fields.page)).toEqual([0, 1])
+  })
+
   it('a page that does not come is asked for again at the next end of the list', async () => {
     const page = await open([[comment(1)], [comment(2)]])
     stub.on('/public/find/get_find_comment', failAnswer('忙'))
