@@ -10,10 +10,11 @@ import { purchaseModule } from './purchase.ts'
 import { personalModule } from './personal.ts'
 import { findModule } from './find.ts'
 import { profileModule } from './profile.ts'
+import { findPostModule } from './find-post.ts'
 import { findVideoModule } from './find-video.ts'
 
 /**
  * Every module of the demo server, in the order their migrations and seeds run: a module's
  * seed may use the rows that the modules before it seeded.
  */
-export const modules: ServerModule[] = [accountModule, shopModule, catalogueModule, discoverModule, goodsModule, purchaseModule, ordersModule, memberModule, profileModule, findModule, personalModule, findVideoModule]
+export const modules: ServerModule[] = [accountModule, shopModule, catalogueModule, discoverModule, goodsModule, purchaseModule, ordersModule, memberModule, profileModule, findModule, personalModule, findVideoModule, findPostModule]

@@ -1,0 +1,79 @@
+/**
+ * Posting to Discover: a picture post or a short video written for the logged-in customer.
+ * The media must be files this server stored through its upload endpoints; they are copied
+ * under the media base, where the feed and the item pages read Discover pictures and videos.
+ */
+import fs from 'node:fs'
+import path from 'node:path'
+import type { ServerContext, ServerModule } from '../context.ts'
+import { formatTime } from '../db/index.ts'
+import { ApiError } from '../http/envelope.ts'
+
+export const POST_TITLE_MAX = 50
+export const POST_CONTENT_MAX = 2000
+export const POST_MAX_PICTURES = 9
+
+const UPLOADED = /^\/upload\/([0-9a-f]{32}\.(jpg|png|gif|webp|mp4|webm))$/
+const PICTURE_EXT = ['jpg', 'png', 'gif', 'webp']
+const VIDEO_EXT = ['mp4', 'webm']
+
+/** The stored file name of an issued upload path of the wanted kind, or an ApiError. */
+function issuedUpload(ctx: ServerContext, stored: string, kinds: string[], message: string): string {
+  const match = UPLOADED.exec(stored)
+  if (!match || !kinds.includes(match[2]!)) throw new ApiError(message)
+  const name = match[1]!
+  if (!fs.existsSync(path.join(ctx.uploadDir, name))) throw new ApiError(message)
+  return name
+}
+
+/** Copies an uploaded file under the media base and answers its path there. */
+function publish(ctx: ServerContext, name: string): string {
+  const dir = path.join(ctx.mediaDir, 'find', 'post')
+  fs.mkdirSync(dir, { recursive: true })
+  const target = path.join(dir, name)
+  if (!fs.existsSync(target)) fs.copyFileSync(path.join(ctx.uploadDir, name), target)
+  return `/find/post/${name}`
+}
+
+export const findPostModule: ServerModule = {
+  name: 'find-post',
+  api(api, ctx) {
+    api.post('/public/find/add_find', 'customer', ({ fields, customer }) => {
+      const title = fields.str('title', { max: POST_TITLE_MAX, message: '请输入标题' })
+      const content = fields.str('content', { max: POST_CONTENT_MAX, message: '请输入内容' })
+      const type = fields.int('type', { min: 0, max: 1 })
+      const catId = fields.int('catId', { min: 1 })
+      if (!ctx.db.prepare('SELECT 1 FROM find_cat WHERE id = ?').get(catId)) throw new ApiError('请选择分类')
+      const mainName = issuedUpload(ctx, fields.str('mainImg', { max: 200, message: '请上传封面' }), PICTURE_EXT, '封面地址不正确')
+      const url = fields.str('url', { max: 2000, message: type === 0 ? '请上传图片' : '请上传视频' })
+
+      let pictures: string[] = []
+      let video = ''
+      if (type === 0) {
+        const names = url.split(',').map((p) => p.trim()).filter(Boolean)
+        if (names.length === 0) throw new ApiError('请上传图片')
+        if (names.length > POST_MAX_PICTURES) throw new ApiError(`最多上传 ${POST_MAX_PICTURES} 张图片`)
+        pictures = names.map((p) => publish(ctx, issuedUpload(ctx, p, PICTURE_EXT, '图片地址不正确')))
+      } else {
+        video = publish(ctx, issuedUpload(ctx, url, VIDEO_EXT, '视频地址不正确'))
+      }
+      const mainImg = publish(ctx, mainName)
+
+      const who = ctx.db.prepare('SELECT nickname, mobile, header FROM customer WHERE id = ?').get(customer!.id) as
+        | { nickname: string; mobile: string; header: string }
+        | undefined
+      if (!who) throw new ApiError('请先登录')
+      const name = who.nickname || `${who.mobile.slice(0, 3)}****${who.mobile.slice(-4)}`
+      const id = Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO find (type, title, content, main_img, urls, url, cust_name, header, customer_id, cat_id, create_time)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(type, title, content, mainImg, JSON.stringify(pictures), video, name, who.header, customer!.id, catId, formatTime(new Date(ctx.now())))
+          .lastInsertRowid,
+      )
+      return { id }
+    })
+  },
+}
