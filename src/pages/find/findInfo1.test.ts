@@ -1,0 +1,174 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import FindInfo1, { type VideoRecord } from './findInfo1.vue'
+import { mountPage } from '@/test/mountPage'
+import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { SessionStore } from '@/api/session'
+import { emitEvent, listenerCount } from '@/platform/events'
+import { sheetMounted } from '@/components/video/sheets'
+
+vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
+vi.mock('@/api/auth', async (original) => ({ ...(await original<object>()), goLogin: vi.fn() }))
+vi.mock('@/platform/device', async (original) => ({ ...(await original<object>()), getNetworkType: vi.fn(() => 'wifi') }))
+const { goLogin } = await import('@/api/auth')
+const { showToast } = await import('@/platform/ui')
+const { getNetworkType } = await import('@/platform/device')
+
+// Three videos in a row: 30 → 20 → 10, and nothing after 10.
+const item = (id: number) => ({ id, type: 1, title: `视频${id}`, content: `说明${id}`, mainImg: `/find/${id}.svg`, url: `/find/${id}.mp4`, click: id, comment: 1 })
+const NEXT: Record<number, number> = { 30: 20, 20: 10 }
+
+let stub: HttpStub
+const mounted: Array<{ unmount(): void }> = []
+afterEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount())
+  stub.restore()
+  SessionStore.remove('token')
+  SessionStore.remove('isAutoPlayVidoe')
+  vi.clearAllMocks()
+})
+
+type PageState = {
+  dataList: VideoRecord[]
+  k: number
+  likeNum: number
+  isLike: boolean
+  collectNum: number
+  isCollections: boolean
+  nextFindId: number
+  isEnd: boolean
+  shareInfo: { valId: number; type: number; title: string }
+}
+
+async function open(options: { token?: boolean } = {}) {
+  if (options.token) SessionStore.set('token', 'tk')
+  let collected = false
+  stub = stubHttp({
+    '/public/find/get_find_details': (f) => okAnswer(item(Number(f.id))),
+    '/public/find/get_find_next': (f) => (NEXT[Number(f.id)] ? okAnswer({ id: NEXT[Number(f.id)] }) : failAnswer('没有更多视频了')),
+    '/public/find/get_find_header': (f) => okAnswer({ isClick: Number(f.id) === 20 ? 0 : 1, headers: [] }),
+    '/public/collect_count': () => okAnswer(collected ? 5 : 4),
+    '/cust/is_collect': () => okAnswer(collected),
+    '/cust/add_collect': () => {
+      collected = !collected
+      return okAnswer(collected)
+    },
+    '/public/find/find_click': okAnswer(31),
+  })
+  const page = await mountPage(FindInfo1, '/pages/find/findInfo1?id=30')
+  mounted.push(page.wrapper)
+  const vm = page.wrapper.vm as unknown as { state: PageState; changeVideo(k: number): void }
+  return { ...page, state: vm.state, vm }
+}
+
+describe('video page', () => {
+  it('opens on the requested video and keeps the following one loaded ahead of the user', async () => {
+    const { state, vm, settle } = await open()
+    expect(state.dataList.map((v) => v.id)).toEqual([30, 20])
+    expect(state.k).toBe(0)
+    expect(state.dataList[0]).toMatchObject({ src: '/img/find/30.mp4', videoImg: '/img/find/30.svg' })
+    expect(state.shareInfo).toMatchObject({ valId: 30, type: 1, title: '视频30' })
+    expect(state.likeNum).toBe(30)
+    expect(state.collectNum).toBe(4)
+
+    vm.changeVideo(1)
+    await settle()
+    expect(state.dataList.map((v) => v.id)).toEqual([30, 20, 10])
+    expect(state.isLike).toBe(true)
+    vm.changeVideo(2)
+    await settle()
+    // No video after the last: nothing is asked again and the page says it is the end.
+    expect(stub.callsTo('/public/find/get_find_details')).toHaveLength(3)
+    expect(state.isEnd).toBe(true)
+  })
+
+  it.each([
+    { name: 'on wifi with the switch absent', network: 'wifi', stored: undefined, shown: 'play' },
+    { name: 'on wifi with the switch off', network: 'wifi', stored: false, shown: 'stop' },
+    { name: 'on 4g', network: '4g', stored: true, shown: 'stop' },
+  ])('a video coming into view $name is "$shown", the one before stops, a tap alternates', async ({ network, stored, shown }) => {
+    vi.mocked(getNetworkType).mockReturnValue(network as 'wifi')
+    if (stored !== undefined) SessionStore.set('isAutoPlayVidoe', stored)
+    const { state, vm, settle, wrapper } = await open()
+    expect(state.dataList[0]!.state).toBe(shown)
+    vm.changeVideo(1)
+    await settle()
+    expect(state.dataList.map((v) => v.state).slice(0, 2)).toEqual(['stop', shown])
+    const box = wrapper.findAll('[data-test="video-box"]')[1]!
+    await box.trigger('click')
+    expect(state.dataList[1]!.state).toBe(shown === 'play' ? 'pause' : 'continue')
+    await box.trigger('click')
+    expect(state.dataList[1]!.state).toBe(shown === 'play' ? 'continue' : 'pause')
+  })
+
+  it('sends like and collect only with a token, and follows the answers', async () => {
+    const guest = await open()
+    await guest.wrapper.get('[data-test="like"]').trigger('click')
+    await guest.wrapper.get('[data-test="collect"]').trigger('click')
+    expect(goLogin).toHaveBeenCalledTimes(2)
+    expect(stub.callsTo('/public/find/find_click')).toHaveLength(0)
+    expect(stub.callsTo('/cust/add_collect')).toHaveLength(0)
+    mounted.splice(0).forEach((w) => w.unmount())
+    stub.restore()
+
+    const { state, wrapper, settle } = await open({ token: true })
+    await wrapper.get('[data-test="like"]').trigger('click')
+    await settle()
+    expect(stub.callsTo('/public/find/find_click')[0]!.fields).toEqual({ id: 30, status: 0 })
+    expect(state).toMatchObject({ isLike: true, likeNum: 31 })
+
+    stub.on('/public/find/find_click', failAnswer('操作太频繁'))
+    await wrapper.get('[data-test="like"]').trigger('click')
+    await settle()
+    expect(showToast).toHaveBeenLastCalledWith('操作太频繁')
+    expect(state).toMatchObject({ isLike: true, likeNum: 31 })
+
+    await wrapper.get('[data-test="collect"]').trigger('click')
+    expect(state.isCollections).toBe(true)
+    expect(showToast).toHaveBeenLastCalledWith('收藏成功')
+    await settle()
+    expect(stub.callsTo('/cust/add_collect')[0]!.fields).toEqual({ type: 1, valueId: 30 })
+    expect(state.collectNum).toBe(5)
+    await wrapper.get('[data-test="collect"]').trigger('click')
+    expect(showToast).toHaveBeenLastCalledWith('取消收藏')
+    await settle()
+    expect(state).toMatchObject({ isCollections: false, collectNum: 4 })
+  })
+
+  it('takes the comment count the sheet reports for every loaded copy of that video, and opens the sheet first', async () => {
+    const { state, wrapper, entry, settle } = await open()
+    emitEvent('findIdback', { countSize: 7, findId: 20 })
+    expect(state.dataList.map((v) => v.comment)).toEqual([1, 7])
+
+    const heard: unknown[] = []
+    const off = (await import('@/platform/events')).onEvent('findId', (id) => heard.push(id))
+    await wrapper.get('[data-test="comments"]').trigger('click')
+    await settle()
+    expect(entry.shownSubViews).toEqual(['comment'])
+    expect(heard).toEqual([]) // the sheet is not up yet
+    sheetMounted(entry, 'comment')
+    await settle()
+    expect(heard).toEqual([30])
+    off()
+  })
+
+  it('answers the share sheet from the first share tap while on screen, and leaves no listener behind', async () => {
+    const { entry, titleButton, hide, show, wrapper } = await open()
+    const before = listenerCount('need')
+    await titleButton(1)
+    expect(entry.shownSubViews).toContain('share')
+    const answers: unknown[] = []
+    const off = (await import('@/platform/events')).onEvent('shareInfo', (info) => answers.push(info))
+    emitEvent('need')
+    await hide()
+    emitEvent('need')
+    await show()
+    emitEvent('need')
+    expect(answers).toHaveLength(2)
+    expect(answers[0]).toMatchObject({ valId: 30, type: 1 })
+    off()
+    wrapper.unmount()
+    mounted.splice(0)
+    expect(listenerCount('need')).toBe(before)
+    expect(listenerCount('findIdback')).toBe(0)
+  })
+})
