@@ -82,8 +82,12 @@ test('a picture post: the form asks for what is missing, then publishes and retu
   await form.locator('[data-test=post-submit]').click()
   await expect(page.getByTestId('toast').last()).toHaveText('请填写完整')
 
-  for (const size of [[900, 600], [600, 900]] as const) {
-    await choose(page, form.locator('[data-test=uploader-add]'), { name: 'album.png', mimeType: 'image/png', buffer: await drawnPicture(page, ...size) })
+  for (const [width, height] of [
+    [900, 600],
+    [600, 900],
+  ]) {
+    const buffer = await drawnPicture(page, width!, height!)
+    await choose(page, form.locator('[data-test=uploader-add]'), { name: 'album.png', mimeType: 'image/png', buffer })
   }
   await expect(form.locator('[data-test=uploader-tile]')).toHaveCount(2)
   await page.screenshot({ path: '/tmp/posting-pictures.png' })
