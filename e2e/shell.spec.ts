@@ -38,6 +38,7 @@ const queryFor: Record<string, string> = {
   '/pages/ucenter/order/evaluation': '?orderId=1',
   '/pages/ucenter/footprint/footprintInfo': '?id=1',
   '/pages/find/findInfo0': '?id=1',
+  '/pages/find/findInfo1': '?id=21',
   '/pages/find/findInfo2': '?id=4',
 }
 /** Screens that replace their registered title with one from the server once it arrives. */
