@@ -20,7 +20,6 @@ async function openSettings(page: Page, token: string) {
 }
 
 const modal = (page: Page) => page.getByTestId('modal')
-const SMS_RESEND_INTERVAL = 60_000
 
 test('settings: auto-play switch, feedback about an order, and logout', async ({ page, request }) => {
   const token = await registerCustomer(request, '13600000001')
@@ -73,11 +72,9 @@ test('settings: auto-play switch, feedback about an order, and logout', async ({
   expect((await apiCall(request, '/cust/check_login', {}, token)).code).toBe(0)
 })
 
-test('profile: sex, nickname, invitation code and a password changed with an SMS code', async ({ page, request }) => {
+test('profile: sex, nickname, invitation code and a new password', async ({ page, request }) => {
   const mobile = '13600000002'
-  test.setTimeout(120_000)
   const token = await registerCustomer(request, mobile)
-  const registered = Date.now()
   const inviter = await apiCall<{ invitationCode: string }>(request, '/cust/get_customer', {}, await apiLogin(request))
   await openSettings(page, token)
   await activePage(page).getByText('个人信息').click()
@@ -124,15 +121,10 @@ test('profile: sex, nickname, invitation code and a password changed with an SMS
   const form = activePage(page)
   await form.getByPlaceholder('请设置新密码').fill('abc 123')
   await form.getByPlaceholder('请再次输入密码').fill('abc 123')
-  await form.getByPlaceholder('请输入短信验证码').fill(SMS_CODE)
   await form.getByRole('button', { name: '确认修改' }).click()
   await expect(page.getByTestId('toast').filter({ hasText: '密码只能包含数字及字母' })).toBeVisible()
   await form.getByPlaceholder('请设置新密码').fill('newpass88')
   await form.getByPlaceholder('请再次输入密码').fill('newpass88')
-  // One code per number per minute: the registration just used this number's.
-  await page.waitForTimeout(Math.max(0, registered + SMS_RESEND_INTERVAL + 1000 - Date.now()))
-  await form.getByRole('button', { name: '获取验证码' }).click()
-  await expect(form.getByText(/^重新获取\(\d+s\)$/)).toBeVisible()
   await page.screenshot({ path: '/tmp/settings-password.png' })
   await form.getByRole('button', { name: '确认修改' }).click()
   await expect(modal(page)).toContainText('修改成功')

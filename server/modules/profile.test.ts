@@ -24,11 +24,6 @@ async function newCustomer(mobile: string): Promise<string> {
   return res.data
 }
 
-async function codeFor(mobile: string): Promise<string> {
-  clock += SMS_RESEND_INTERVAL_MS + 1000
-  return (await server.call<string>('/util/send_mobile_code', { mobile })).data
-}
-
 const me = async (token: string) => (await server.call<Record<string, unknown>>('/cust/get_customer', {}, token)).data
 
 describe('logout', () => {
@@ -67,21 +62,19 @@ describe('profile changes', () => {
     }
   })
 
-  it('sets a new password only with a code sent to the customer\'s own phone', async () => {
+  it('sets a new password of 6-16 letters and digits for the logged-in customer', async () => {
     const mobile = '13700002222'
     const token = await newCustomer(mobile)
-    const noCode = await server.call('/cust/update_cust_data', { password: 'newpass1' }, token)
-    expect(noCode).toMatchObject({ code: -1, desc: '请输入6位验证码' })
-    // A code sent to another number proves nothing about this account.
-    const other = await codeFor('13700003333')
-    expect((await server.call('/cust/update_cust_data', { password: 'newpass1', code: SMS, sessionId: other }, token)).code).toBe(-1)
-    const own = await codeFor(mobile)
-    expect((await server.call('/cust/update_cust_data', { password: 'bad pass!', code: SMS, sessionId: own }, token)).code).toBe(-1)
-    expect((await server.call('/cust/update_cust_data', { password: 'newpass1', code: SMS, sessionId: own }, token)).code).toBe(1)
+    for (const password of ['bad pass!', 'abc12', 'a'.repeat(17), '']) {
+      expect((await server.call('/cust/update_cust_data', { password }, token)).code, password).toBe(-1)
+    }
+    expect(await server.login(mobile, 'secret1')).toBeTruthy()
+    expect((await server.call('/cust/update_cust_data', { password: 'newpass1' }, token))).toMatchObject({ code: 1, desc: '修改成功' })
     await expect(server.login(mobile, 'secret1')).rejects.toThrow()
     expect(await server.login(mobile, 'newpass1')).toBeTruthy()
-    // The code is used up.
-    expect((await server.call('/cust/update_cust_data', { password: 'again12', code: SMS, sessionId: own }, token)).code).toBe(-1)
+    // Without a session nothing changes.
+    expect((await server.call('/cust/update_cust_data', { password: 'other123' })).code).not.toBe(1)
+    expect(await server.login(mobile, 'newpass1')).toBeTruthy()
   })
 })
 

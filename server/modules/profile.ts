@@ -3,7 +3,6 @@ import { ApiError, fail, ok } from '../http/envelope.ts'
 import type { Fields } from '../http/fields.ts'
 import { hashPassword } from '../http/security.ts'
 import { revokeToken } from './account.ts'
-import { verifySmsCode } from './member-sms.ts'
 import { readProviderProfile, verifyProvider, type ProviderName } from './member-provider.ts'
 import { storedUploadPaths } from './orders-upload.ts'
 
@@ -42,8 +41,8 @@ function suggest(ctx: ServerContext, customerId: number, fields: Fields): void {
     .run(customerId, qtype, orderSn, content, imgs.join(','), ctx.now())
 }
 
-/** Changes exactly one field of the record; a new password needs a fresh SMS code sent to the customer's own phone. */
-function updateCustomer(ctx: ServerContext, customerId: number, mobile: string, fields: Fields): string {
+/** Changes exactly one field of the record; the session token is the proof of who asks. */
+function updateCustomer(ctx: ServerContext, customerId: number, fields: Fields): string {
   const given = PROFILE_FIELDS.filter((name) => fields.raw[name] !== undefined && fields.raw[name] !== null)
   if (given.length !== 1) throw new ApiError('每次只能修改一项资料')
   const name = given[0]!
@@ -71,7 +70,6 @@ function updateCustomer(ctx: ServerContext, customerId: number, mobile: string, 
       const raw = fields.raw.password
       const password = typeof raw === 'string' ? raw : ''
       if (!PASSWORD_PATTERN.test(password)) throw new ApiError('密码为6-16位数字或字母')
-      verifySmsCode(ctx, mobile, fields.str('sessionId', { default: '', max: 128 }), fields.str('code', { default: '', max: 6 }))
       update('password_hash', hashPassword(password))
       return '修改成功'
     }
@@ -173,7 +171,7 @@ export const profileModule: ServerModule = {
     })
 
     api.post('/cust/update_cust_data', 'customer', ({ fields, customer }) => {
-      const desc = updateCustomer(ctx, customer!.id, customer!.mobile, fields)
+      const desc = updateCustomer(ctx, customer!.id, fields)
       return ok(true, desc)
     })
 

@@ -217,29 +217,23 @@ describe('invitation screen', () => {
 })
 
 describe('password screen', () => {
-  async function fill(a: string, b: string, code = '246810') {
+  async function fill(a: string, b: string) {
     navigateTo(DIR + 'setInfo')
     const page = await openAt(SetNewPassword, 'setNewPassword')
     await page.wrapper.get('[data-test=password]').setValue(a)
     await page.wrapper.get('[data-test=password2]').setValue(b)
-    await page.wrapper.get('[data-test=seccode]').setValue(code)
     return page
   }
 
-  it('sends the code to the account\'s own phone, then the password with it; success replaces the screen by the profile', async () => {
-    stub.on('/util/send_mobile_code', okAnswer('sms-session', '验证码已发送'))
+  it('sends the password once while the answer is pending; success replaces the screen by the profile', async () => {
     const { wrapper, settle } = await fill('abc123', 'abc123')
     expect(wrapper.get('[data-test=submit]').classes()).toContain('active')
-    await wrapper.get('[data-test=get-code]').trigger('click')
-    await settle()
-    expect(stub.callsTo('/util/send_mobile_code')[0]!.fields).toEqual({ mobile: '13800138000' })
-    expect(wrapper.get('[data-test=get-code]').text()).toBe('重新获取(60s)')
     const answer = deferred<ApiResponse>()
     stub.on('/cust/update_cust_data', () => answer.promise)
     await wrapper.get('[data-test=submit]').trigger('click')
     await wrapper.get('[data-test=submit]').trigger('click')
     await settle()
-    expect(stub.callsTo('/cust/update_cust_data').map((c) => c.fields)).toEqual([{ password: 'abc123', code: '246810', sessionId: 'sms-session' }])
+    expect(stub.callsTo('/cust/update_cust_data').map((c) => c.fields)).toEqual([{ password: 'abc123' }])
     expect(ui.overlay.loading).toMatchObject({ visible: true, text: '请稍等' })
     answer.resolve(okAnswer(true, '修改成功'))
     await settle()
@@ -252,12 +246,11 @@ describe('password screen', () => {
   })
 
   it.each([
-    ['abc!23', 'abc!23', '246810', '密码只能包含数字及字母'],
-    ['abcde', 'abcde', '246810', '请输入6位以上的密码'],
-    ['abc123', 'abc124', '246810', '两次密码不一致'],
-    ['abc123', 'abc123', '12', '请输入6位验证码'],
-  ])('%j / %j with code %j: %s, nothing sent', async (a, b, code, toast) => {
-    const { wrapper, settle } = await fill(a, b, code)
+    ['abc!23', 'abc!23', '密码只能包含数字及字母'],
+    ['abcde', 'abcde', '请输入6位以上的密码'],
+    ['abc123', 'abc124', '两次密码不一致'],
+  ])('%j / %j: %s, nothing sent', async (a, b, toast) => {
+    const { wrapper, settle } = await fill(a, b)
     await wrapper.get('[data-test=submit]').trigger('click')
     await settle()
     expect(ui.showToast).toHaveBeenCalledWith(toast)
@@ -265,11 +258,11 @@ describe('password screen', () => {
   })
 
   it('shows a refusal and releases the overlay', async () => {
-    stub.on('/cust/update_cust_data', failAnswer('验证码错误'))
+    stub.on('/cust/update_cust_data', failAnswer('密码为6-16位数字或字母'))
     const { wrapper, settle } = await fill('abc123', 'abc123')
     await wrapper.get('[data-test=submit]').trigger('click')
     await settle()
-    expect(ui.showToast).toHaveBeenCalledWith('验证码错误')
+    expect(ui.showToast).toHaveBeenCalledWith('密码为6-16位数字或字母')
     expect(ui.overlay.loading.visible).toBe(false)
     expect(ui.overlay.modal).toBeNull()
   })
