@@ -87,12 +87,14 @@ test('profile: sex, nickname, invitation code and a new password', async ({ page
   await profile.locator('.van-picker-column__item', { hasText: '女' }).click()
   await profile.locator('.van-picker__confirm').click()
   await expect(profile.locator('[data-test=gender]')).toHaveText('女')
+  await expect(profile.locator('.van-overlay')).toBeHidden()
   await page.screenshot({ path: '/tmp/settings-profile.png' })
 
   await profile.locator('[data-test=nickname-row]').click()
   await expectRoute(page, '/pages/ucenter/uset/setUserInfo/setNickName')
   const nickname = activePage(page).getByPlaceholder('请输入昵称')
   await expect(nickname).toHaveValue('136****0002')
+  await expect(nickname).toBeFocused()
   await nickname.fill('山水清音')
   await activePage(page).getByTestId('title-button-0').click()
   await expectRoute(page, '/pages/ucenter/uset/setUserInfo/setInfo')
@@ -100,6 +102,7 @@ test('profile: sex, nickname, invitation code and a new password', async ({ page
 
   await profile.locator('[data-test=invitation-row]').click()
   await expectRoute(page, '/pages/ucenter/uset/setUserInfo/setInvitationCode')
+  await expect(activePage(page).getByPlaceholder('请输入好友的邀请码')).toBeFocused()
   await activePage(page).getByPlaceholder('请输入好友的邀请码').fill(inviter.data.invitationCode)
   await activePage(page).getByTestId('title-button-0').click()
   await expectRoute(page, '/pages/ucenter/uset/setUserInfo/setInfo')
