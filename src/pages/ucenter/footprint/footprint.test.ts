@@ -92,6 +92,10 @@ describe('footprints', () => {
     expect(showToast).toHaveBeenCalledWith('删除成功')
     expect(stub.callsTo('/footprint/get_footprint_list').at(-1)!.fields).toEqual({ page: 0 })
     expect(page.wrapper.findAll('[data-test=entry] .name').map((n) => n.text())).toEqual(['藏品102'])
+    // The reloaded entry is unticked, and so is 全选: its next tap ticks it.
+    expect(page.wrapper.find('[data-test=check-all]').attributes('aria-checked')).toBe('false')
+    await page.wrapper.find('[data-test=check-all]').trigger('click')
+    expect(page.wrapper.find('[data-test=entry] [data-test=check]').attributes('aria-checked')).toBe('true')
   })
 
   it('a refused deletion shows the reason and keeps the list; an empty history says so', async () => {
