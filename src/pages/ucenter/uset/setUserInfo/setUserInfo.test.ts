@@ -316,6 +316,18 @@ describe('binding screens', () => {
     expect(stub.callsTo('/cust/sync_wb')).toHaveLength(toast === '该微博已绑定其他账号' ? 1 : 0)
   })
 
+  it('claims nothing about the binding until its answer arrives', async () => {
+    const answer = deferred<ApiResponse>()
+    stub.on('/cust/get_wb', () => answer.promise)
+    const { wrapper, settle } = await openAt(SetWeibo, 'setWeibo')
+    expect(wrapper.find('[data-test=unbound]').exists()).toBe(false)
+    answer.resolve(okAnswer({ id: 9, nickname: '微博用户', headimgurl: 'https://wb.example/h.png' }))
+    await settle()
+    expect(wrapper.find('[data-test=unbound]').exists()).toBe(false)
+    expect(wrapper.get('[data-test=bound-name]').text()).toBe('微博用户')
+    expect(wrapper.get('[data-test=bind]').text()).toBe('更新绑定')
+  })
+
   it('shows a refused load', async () => {
     stub.on('/cust/get_wb', failAnswer('服务繁忙'))
     await openAt(SetWeibo, 'setWeibo')
