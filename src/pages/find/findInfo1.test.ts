@@ -82,6 +82,18 @@ describe('video page', () => {
   })
 
   it.each([
+    { url: '/pages/find/findInfo1', note: '视频不存在或已删除', asked: 0 },
+    { url: '/pages/find/findInfo1?id=99', note: '内容不存在或已删除', asked: 1 },
+  ])('$url shows "$note" instead of a black screen', async ({ url, note, asked }) => {
+    stub = stubHttp({ '/public/find/get_find_details': failAnswer('内容不存在或已删除') })
+    const page = await mountPage(FindInfo1, url)
+    mounted.push(page.wrapper)
+    expect(page.wrapper.get('[data-test="load-failed"]').text()).toBe(note)
+    expect(stub.callsTo('/public/find/get_find_details')).toHaveLength(asked)
+    expect(stub.callsTo('/public/find/get_find_next')).toHaveLength(0)
+  })
+
+  it.each([
     { name: 'on wifi with the switch absent', network: 'wifi', stored: undefined, shown: 'play' },
     { name: 'on wifi with the switch off', network: 'wifi', stored: false, shown: 'stop' },
     { name: 'on 4g', network: '4g', stored: true, shown: 'stop' },
