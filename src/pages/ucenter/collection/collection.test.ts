@@ -208,8 +208,36 @@ describe('deleting collections', () => {
     expect(showToast).toHaveBeenCalledWith('已删除过了')
     expect(names(page)).toEqual(['藏品1', '藏品2'])
 
+    // A tap on the dark overlay beside its 删除 only hides it; the goods is not opened.
+    await page.wrapper.findAll('[data-test=del-mask]')[0]!.trigger('click')
+    expect(overlays()).toEqual([false, false])
+    expect(navigateTo).not.toHaveBeenCalled()
+
+    await press(0)
     await page.wrapper.find('.collection').trigger('click')
     expect(overlays()).toEqual([false, false])
+  })
+
+  it('a tap on a Discover card\'s overlay hides it without opening the item', async () => {
+    const page = await mountWith({ '/cust/get_collect_goods': paged([]), '/cust/get_collect_find': paged([findEntry(1, 0)]) })
+    await page.wrapper.findAll('[data-test=collect-tab]')[1]!.trigger('click')
+    await page.settle()
+    const card = () => page.wrapper.find('[data-test=find-card]')
+    vi.useFakeTimers()
+    try {
+      await card().trigger('pointerdown', { clientX: 5, clientY: 5 })
+      vi.advanceTimersByTime(500)
+    } finally {
+      vi.useRealTimers()
+    }
+    await card().trigger('pointerup')
+    await card().trigger('click')
+    expect(card().find('[data-test=del-mask]').exists()).toBe(true)
+    await card().find('[data-test=del-mask]').trigger('click')
+    expect(card().find('[data-test=del-mask]').exists()).toBe(false)
+    expect(navigateTo).not.toHaveBeenCalled()
+    await card().trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/find/findInfo0?id=501')
   })
 })
 
