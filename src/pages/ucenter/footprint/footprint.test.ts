@@ -64,6 +64,18 @@ describe('footprints', () => {
     expect(navigateTo).toHaveBeenCalledWith('./footprintInfo?id=101')
     await first.find('[data-test=entry-card]').trigger('click')
     expect(navigateTo).toHaveBeenLastCalledWith('/pages/goods/goods?id=101')
+    // Footprints have no delete overlay: a slow tap opens the goods all the same.
+    vi.mocked(navigateTo).mockClear()
+    vi.useFakeTimers()
+    try {
+      await first.find('[data-test=entry-card]').trigger('pointerdown', { clientX: 5, clientY: 5 })
+      vi.advanceTimersByTime(800)
+    } finally {
+      vi.useRealTimers()
+    }
+    await first.find('[data-test=entry-card]').trigger('pointerup')
+    await first.find('[data-test=entry-card]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/goods/goods?id=101')
   })
 
   it('全选 ticks all, unticking one leaves it ticked, and only the ticked are deleted after confirmation', async () => {
