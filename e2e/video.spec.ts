@@ -74,9 +74,26 @@ test('videos: the cover and a clear note without a file, a like, a swipe to the 
   await expect(sheet).toHaveCount(0)
 })
 
-test('video page without a login: like opens the login screen', async ({ page }) => {
+test('video page without a login: a tap pauses and resumes, share and more open their sheets, like opens the login screen', async ({ page }) => {
   await page.goto('/#/pages/find/findInfo1?id=21')
   await expectRoute(page, '/pages/find/findInfo1')
-  await activePage(page).getByTestId('like').click()
+  const view = activePage(page)
+  const player = view.getByTestId('video-box').first().locator('.jvideo')
+  const before = await player.getAttribute('data-state')
+  await player.click()
+  const after = await player.getAttribute('data-state')
+  expect(after).toBe(before === 'play' || before === 'continue' ? 'pause' : 'continue')
+
+  await view.locator('[data-testid="title-button-1"]').click()
+  const share = view.locator('[data-subview="share"]')
+  await expect(share).toContainText('微信好友')
+  await share.getByText('取消').click()
+  await expect(share).toHaveCount(0)
+  await view.locator('[data-testid="title-button-0"]').click()
+  await expect(view.locator('[data-subview="more"]')).toBeVisible()
+  await view.locator('[data-subview="more"]').click({ position: { x: 20, y: 400 } })
+  await expect(view.locator('[data-subview="more"]')).toHaveCount(0)
+
+  await view.getByTestId('like').click()
   await expectRoute(page, '/pages/login/login')
 })
