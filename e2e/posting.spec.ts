@@ -50,6 +50,8 @@ async function fillTexts(form: ReturnType<typeof activePage>, title: string) {
   await form.locator('[data-test=post-title]').fill(title)
   await form.locator('[data-test=post-content]').fill('在工作室拍的几张照片')
   await form.locator('[data-test=post-category]').click()
+  await expect(form.locator('.van-picker-column__item').first()).toBeInViewport()
+  await form.page().screenshot({ path: '/tmp/posting-category.png' })
   await form.locator('.van-picker__confirm').click()
   await expect(form.locator('[data-test=post-category]')).not.toContainText('请选择分类')
 }
@@ -140,4 +142,11 @@ test('a short video: switching the type shows the video and cover tiles, both mu
     return [img.naturalWidth, img.naturalHeight]
   }, `/img${item!.mainImg}`)
   expect(size).toEqual([400, 400])
+})
+
+test('a visitor tapping the post button is sent to the login page', async ({ page }) => {
+  await page.goto('/#/pages/find/find')
+  await expectRoute(page, '/pages/find/find')
+  await activePage(page).getByTestId('title-button-0').click()
+  await expectRoute(page, '/pages/login/login')
 })
