@@ -72,6 +72,12 @@ test('collections: filters, long-press delete, batch delete and the Discover tab
   await longPress(page, cards.nth(1).locator('[data-test=entry-card]'))
   await expect(cards.nth(1).locator('[data-test=del-mask]')).toBeVisible()
   await expectRoute(page, '/pages/ucenter/collection/collection')
+  // A tap on the overlay beside its button only hides it.
+  await cards.nth(1).locator('[data-test=del-mask]').click({ position: { x: 12, y: 12 } })
+  await expect(screen.locator('[data-test=del-mask]')).toHaveCount(0)
+  await expectRoute(page, '/pages/ucenter/collection/collection')
+  await longPress(page, cards.nth(1).locator('[data-test=entry-card]'))
+  await expect(cards.nth(1).locator('[data-test=del-mask]')).toBeVisible()
   await longPress(page, cards.nth(0).locator('[data-test=entry-card]'))
   await expect(screen.locator('[data-test=del-mask]')).toHaveCount(1)
   await expect(cards.nth(0).locator('[data-test=del-mask]')).toBeVisible()
