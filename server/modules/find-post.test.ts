@@ -94,8 +94,9 @@ describe('posting to Discover', () => {
     expect((await server.call('/public/find/add_find', good)).desc).toBe('请先登录')
     const cases: Array<[Record<string, unknown>, string]> = [
       [{ title: '  ' }, '请输入标题'],
-      [{ title: '长'.repeat(51) }, '参数 title 不能超过 50 个字'],
+      [{ title: '长'.repeat(51) }, '标题不能超过 50 个字'],
       [{ content: '' }, '请输入内容'],
+      [{ content: '字'.repeat(2001) }, '内容不能超过 2000 个字'],
       [{ type: 2 }, '参数 type 不能大于 1'],
       [{ catId: 987654 }, '请选择分类'],
       [{ mainImg: '/find/1.svg' }, '封面地址不正确'],

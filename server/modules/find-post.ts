@@ -39,8 +39,10 @@ export const findPostModule: ServerModule = {
   name: 'find-post',
   api(api, ctx) {
     api.post('/public/find/add_find', 'customer', ({ fields, customer }) => {
-      const title = fields.str('title', { max: POST_TITLE_MAX, message: '请输入标题' })
-      const content = fields.str('content', { max: POST_CONTENT_MAX, message: '请输入内容' })
+      const title = fields.str('title', { message: '请输入标题' })
+      if (title.length > POST_TITLE_MAX) throw new ApiError(`标题不能超过 ${POST_TITLE_MAX} 个字`)
+      const content = fields.str('content', { message: '请输入内容' })
+      if (content.length > POST_CONTENT_MAX) throw new ApiError(`内容不能超过 ${POST_CONTENT_MAX} 个字`)
       const type = fields.int('type', { min: 0, max: 1 })
       const catId = fields.int('catId', { min: 1 })
       if (!ctx.db.prepare('SELECT 1 FROM find_cat WHERE id = ?').get(catId)) throw new ApiError('请选择分类')

@@ -126,6 +126,17 @@ describe('posting screen', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('does not pop the page beneath when the user has already gone back', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const page = await mountPage(UploadFind, URL_)
+    await fill(page)
+    await pictures(page, ['/upload/a.jpg'])
+    await submit(page)
+    page.wrapper.unmount()
+    vi.advanceTimersByTime(1500)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
   it('publishes a short video with type 1, its path as url and the cover as main picture', async () => {
     const page = await mountPage(UploadFind, URL_)
     await fill(page, { category: 0 })
