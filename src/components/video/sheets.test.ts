@@ -145,7 +145,7 @@ describe('comment sheets', () => {
     ])
   })
 
-  it('send nothing without a token or a text, and keep the text when a new comment fails', async () => {
+  it('send nothing without a token or a text, and keep the text when a new comment fails or the sheet is cancelled', async () => {
     const guest = await sheets({ token: false })
     await guest.list.get('[data-test="cs-input"]').trigger('click')
     await guest.list.get('[data-test="cs-like"]').trigger('click')
@@ -154,7 +154,7 @@ describe('comment sheets', () => {
     wrappers.splice(0).forEach((w) => w.unmount())
     stub.restore()
 
-    const { writer, writerState } = await sheets()
+    const { writer, writerState, entry } = await sheets()
     await writer.get('[data-test="ac-send"]').trigger('click')
     expect(showToast).toHaveBeenLastCalledWith('内容不能为空')
     stub.on('/public/find/add_find_comment', failAnswer('登录超时'))
@@ -165,6 +165,20 @@ describe('comment sheets', () => {
     expect(hideLoading).toHaveBeenCalled()
     expect(writerState.comment).toBe('留着')
     expect(writer.emitted('close')).toBeUndefined()
+    // Cancelled and opened again on the same page, the text is still there; after a send it is not.
+    await writer.get('[data-test="ac-cancel"]').trigger('click')
+    writer.unmount()
+    const again = mount(AddCommentSheet, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
+    wrappers.push(again)
+    expect((again.get('[data-test="ac-box"]').element as HTMLTextAreaElement).value).toBe('留着')
+    stub.on('/public/find/add_find_comment', okAnswer(null))
+    emitEvent('findId', 7)
+    await again.get('[data-test="ac-send"]').trigger('click')
+    await flushPromises()
+    again.unmount()
+    const third = mount(AddCommentSheet, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
+    wrappers.push(third)
+    expect((third.get('[data-test="ac-box"]').element as HTMLTextAreaElement).value).toBe('')
   })
 
   it.each([

@@ -87,3 +87,9 @@ export function whenSheetMounted(entry: object, id: SubViewId): Promise<void> {
     waiting.set(entry, list)
   })
 }
+
+// The writing sheet is unmounted while hidden; its unsent text waits here for its next opening on
+// the same page, and goes with the page.
+const drafts = new WeakMap<object, string>()
+export const keepDraft = (entry: object, text: string) => drafts.set(entry, text)
+export const takeDraft = (entry: object) => drafts.get(entry) ?? ''
