@@ -4,8 +4,8 @@ import FootprintInfo from './footprintInfo.vue'
 import SharePanel from '@/components/SharePanel.vue'
 import MoreMenu from '@/components/MoreMenu.vue'
 import { mountPage } from '@/test/mountPage'
-import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
-import { TransportError, type Fields } from '@/api/http'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { TransportError, type ApiResponse, type Fields } from '@/api/http'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
@@ -108,6 +108,26 @@ describe('footprints', () => {
     expect(page.wrapper.find('[data-test=check-all]').attributes('aria-checked')).toBe('false')
     await page.wrapper.find('[data-test=check-all]').trigger('click')
     expect(page.wrapper.find('[data-test=entry] [data-test=check]').attributes('aria-checked')).toBe('true')
+  })
+
+  it('says the history is empty only once the reload after a deletion has answered', async () => {
+    let reload: ReturnType<typeof deferred<ApiResponse>> | null = null
+    const page = await mountFootprints({
+      '/footprint/get_footprint_list': () => (reload ? reload.promise : okAnswer({ data: [foot(1, 'd1'), foot(2, 'd1')], totalPages: 1 })),
+      '/footprint/delete_footprint': () => {
+        reload = deferred<ApiResponse>()
+        return okAnswer(null)
+      },
+    })
+    await page.wrapper.find('[data-test=edit-link]').trigger('click')
+    await page.wrapper.find('[data-test=entry] [data-test=check]').trigger('click')
+    await page.wrapper.find('[data-test=remove-ticked]').trigger('click')
+    await page.settle()
+    expect(showToast).toHaveBeenCalledWith('删除成功')
+    expect(page.wrapper.find('[data-test=empty]').exists()).toBe(false)
+    reload!.resolve(okAnswer({ data: [], totalPages: 0 }))
+    await page.settle()
+    expect(page.wrapper.find('[data-test=empty]').text()).toBe('暂无足迹')
   })
 
   it('a refused deletion shows the reason and keeps the list; an empty history says so', async () => {
