@@ -112,6 +112,7 @@ describe('messages', () => {
     await page.settle()
     expect(navigateTo).toHaveBeenCalledWith('/pages/ucenter/coupons/coupons')
     expect(page.wrapper.findAll('[data-test=notice]')).toHaveLength(0)
+    expect(page.wrapper.text()).not.toContain('暂无通知')
     await page.hide()
     await page.show()
     expect(page.wrapper.findAll('[data-test=notice]')).toHaveLength(1)
