@@ -22,11 +22,19 @@ const probe: ServerModule = {
   name: 'probe',
   api(api) {
     api.post('/probe/token', 'public', ({ req }) => Boolean(req.headers['x-zelvano-token']))
+    api.post('/probe/echo', 'public', ({ fields }) => fields.raw)
     api.post('/probe/slow', 'public', () => new Promise((r) => setTimeout(() => r('late'), 300)))
   },
   routes(app) {
     app.post('/api/probe/plain', async () => ({ hello: 1 }))
     app.post('/api/probe/broken', async (_req, reply) => reply.code(500).send('oops'))
+    // Headers at once, the rest of the body only after 300 ms.
+    app.post('/api/probe/stall', (_req, reply) => {
+      reply.hijack()
+      reply.raw.writeHead(200, { 'Content-Type': 'application/json' })
+      reply.raw.write('{"code":1,')
+      setTimeout(() => reply.raw.end('"data":null,"desc":""}'), 300)
+    })
     app.post('/api/probe/upload', async (req) => {
       const file = await req.file()
       return `\\{"code":1,"data":null,"desc":"/upload/${file?.fieldname}.jpg"}`
@@ -67,6 +75,11 @@ describe('httpRequest against the demo server', () => {
     expect((await httpRequest('/cust/check_login', 'POST', {}, RequestKind.Customer)).code).toBe(0)
   })
 
+  it('signs what is sent, so fields that JSON drops or changes are not refused', async () => {
+    const echoed = await httpRequest('/probe/echo', 'POST', { page: 0, missing: undefined, broken: Number.NaN, word: '藏品' }, RequestKind.Public)
+    expect(echoed).toMatchObject({ code: 1, data: { page: 0, broken: null, word: '藏品' } })
+  })
+
   it.each([
     ['/probe/plain', 'body'],
     ['/probe/broken', 'http'],
@@ -78,6 +91,7 @@ describe('httpRequest against the demo server', () => {
   it('rejects on time-out and when the server cannot be reached', async () => {
     config.requestTimeout = 50
     await expect(httpRequest('/probe/slow', 'POST', {}, RequestKind.Public)).rejects.toMatchObject({ reason: 'timeout' })
+    await expect(httpRequest('/probe/stall', 'POST', {}, RequestKind.Public)).rejects.toMatchObject({ reason: 'timeout' })
     config.requestTimeout = 60000
     const base = config.baseApiPath
     config.baseApiPath = 'http://127.0.0.1:1/api'

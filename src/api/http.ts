@@ -56,29 +56,30 @@ function authHeaders(kind: RequestKind | 'upload'): Record<string, string> {
   return token ? { [TOKEN_HEADER]: token } : {}
 }
 
-async function send(path: string, init: RequestInit): Promise<Response> {
+/** One round trip; the time-out covers the whole answer, body included, not just its headers. */
+async function exchange(path: string, init: RequestInit, clean: (text: string) => string = (t) => t): Promise<ApiResponse> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), config.requestTimeout)
+  let status = 0
+  let text: string
   try {
     const res = await fetch(config.baseApiPath + path, { ...init, signal: controller.signal })
+    status = res.status
     if (!res.ok) throw new TransportError('http', path, res.status)
-    return res
+    text = await res.text()
   } catch (err) {
     if (err instanceof TransportError) throw err
-    throw new TransportError(controller.signal.aborted ? 'timeout' : 'network', path)
+    throw new TransportError(controller.signal.aborted ? 'timeout' : 'network', path, status)
   } finally {
     clearTimeout(timer)
   }
-}
-
-async function readBody(path: string, res: Response, clean: (text: string) => string = (t) => t): Promise<ApiResponse> {
   let parsed: unknown
   try {
-    parsed = JSON.parse(clean(await res.text()))
+    parsed = JSON.parse(clean(text))
   } catch {
-    throw new TransportError('body', path, res.status)
+    throw new TransportError('body', path, status)
   }
-  if (!isEnvelope(parsed)) throw new TransportError('body', path, res.status)
+  if (!isEnvelope(parsed)) throw new TransportError('body', path, status)
   return parsed
 }
 
@@ -107,18 +108,20 @@ export function __setHttpImpl(next: HttpImpl): () => void {
 async function postEnvelope(path: string, method: 'POST', fields: Fields, kind: RequestKind): Promise<ApiResponse<unknown>> {
   const timestamp = create_timestamp()
   const nonce = create_nonce_str()
-  const res = await send(path, {
+  const body = JSON.stringify(fields)
+  // Signed over what the server will read: JSON drops undefined fields and turns NaN into null.
+  const sent = JSON.parse(body) as Fields
+  return exchange(path, {
     method,
     headers: {
       'Content-Type': 'application/json',
       [TIMESTAMP_HEADER]: String(timestamp),
       [NONCE_HEADER]: nonce,
-      [SIGNATURE_HEADER]: create_signature_str({ ...fields, timestamp, nonce }),
+      [SIGNATURE_HEADER]: create_signature_str({ ...sent, timestamp, nonce }),
       ...authHeaders(kind),
     },
-    body: JSON.stringify(fields),
+    body,
   })
-  return readBody(path, res)
 }
 
 /** The upload endpoints answer with JSON text that carries one stray backslash in front. */
@@ -131,8 +134,7 @@ export function parseUploadAnswer(text: string): ApiResponse<unknown> {
 export async function uploadFile(path: string, file: Blob, fileName: string): Promise<ApiResponse<unknown>> {
   const form = new FormData()
   form.append('uploadFile', file, fileName)
-  const res = await send(path, { method: 'POST', headers: authHeaders('upload'), body: form })
-  return readBody(path, res, (text) => text.replace('\\', ''))
+  return exchange(path, { method: 'POST', headers: authHeaders('upload'), body: form }, (text) => text.replace('\\', ''))
 }
 
 /** Uploads a picture; `desc` of a code-1 answer is its path under baseApiPath. */

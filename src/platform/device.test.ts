@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setClipboardData } from './device'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { getDeviceId, setClipboardData } from './device'
+import { getStorageSync, removeStorageSync } from './storage'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -17,5 +18,27 @@ describe('clipboard', () => {
 
     document.execCommand = vi.fn(() => false)
     await expect(setClipboardData('x')).resolves.toBe(false)
+  })
+})
+
+describe('device id', () => {
+  // Over plain http on the LAN the browser offers no randomUUID.
+  it.each([
+    ['with randomUUID', true],
+    ['without randomUUID (insecure context)', false],
+  ])('is a v4 UUID made once and kept, %s', (_label, secure) => {
+    removeStorageSync('deviceId')
+    if (!secure) {
+      const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID')
+      Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true })
+      onTestFinished(() => {
+        if (own) Object.defineProperty(crypto, 'randomUUID', own)
+        else delete (crypto as { randomUUID?: unknown }).randomUUID
+      })
+    }
+    const id = getDeviceId()
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(getDeviceId()).toBe(id)
+    expect(getStorageSync('deviceId')).toBe(id)
   })
 })

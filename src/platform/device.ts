@@ -45,9 +45,19 @@ export function getNetworkType(): NetworkType {
 export function getDeviceId(): string {
   const stored = getStorageSync<string>('deviceId')
   if (typeof stored === 'string' && stored) return stored
-  const id = crypto.randomUUID()
+  const id = randomId()
   setStorageSync('deviceId', id)
   return id
+}
+
+/** A version-4 UUID. randomUUID exists only in secure contexts, so a phone on the LAN over plain http has none. */
+function randomId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  const b = crypto.getRandomValues(new Uint8Array(16))
+  b[6] = (b[6]! & 0x0f) | 0x40
+  b[8] = (b[8]! & 0x3f) | 0x80
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }
 
 export function makePhoneCall(phoneNumber: string): void {
