@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, overlay, settleModal, showLoading, showModal, showToast } from './ui'
+import { hideLoading, overlay, settleModal, showLoading, showModal, showToast, withLoading } from './ui'
+import { deferred } from '@/test/stubHttp'
 import { navigateBack, navigateTo, nav, startAt, switchTab } from './nav/stack'
 import { promptPleaseLogin } from '@/api/auth'
 
@@ -17,6 +18,23 @@ describe('overlays', () => {
     navigateBack()
     expect(overlay.loading.visible).toBe(true)
     navigateBack()
+    expect(overlay.loading.visible).toBe(false)
+  })
+
+  it('keeps the overlay of the screen below when work of a closed screen ends later', async () => {
+    startAt('/pages/index/index')
+    navigateTo('/pages/goods/goods?id=1')
+    const closedWork = deferred<void>()
+    const closed = withLoading(() => closedWork.promise, '提交中')
+    navigateBack()
+    expect(overlay.loading.visible).toBe(false)
+    const belowWork = deferred<void>()
+    const below = withLoading(() => belowWork.promise)
+    closedWork.resolve()
+    await closed
+    expect(overlay.loading.visible).toBe(true)
+    belowWork.resolve()
+    await below
     expect(overlay.loading.visible).toBe(false)
   })
 

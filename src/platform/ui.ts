@@ -84,7 +84,10 @@ export async function showAlert(content: string, title?: string): Promise<void> 
 }
 
 /** The loading overlay; it also keeps taps off the screen until hidden. */
+let loadingSerial = 0
+
 export function showLoading(title = '加载中'): void {
+  loadingSerial++
   overlay.loading.text = title
   overlay.loading.visible = true
   overlay.loading.owner = currentPage()?.key ?? 0
@@ -102,10 +105,12 @@ export function hideLoading(): void {
 /** Runs `work` under the loading overlay, which is released however it ends. */
 export async function withLoading<T>(work: () => Promise<T>, title?: string): Promise<T> {
   showLoading(title)
+  const mine = loadingSerial
   try {
     return await work()
   } finally {
-    hideLoading()
+    // Work outliving its screen must not take away the overlay another screen has shown since.
+    if (loadingSerial === mine) hideLoading()
   }
 }
 
