@@ -20,6 +20,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}, options
   const settings = { ...readSettings({}), dataDir, quiet: true, smsCode: '246810', ...overrides }
   const server = await buildServer(settings, options)
   const call = async <T>(route: string, fields: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> => {
+    const payload = JSON.stringify(fields)
     const timestamp = String(server.ctx.now())
     const nonce = 'n'.repeat(32)
     const res = await server.app.inject({
@@ -29,10 +30,11 @@ export async function startTestServer(overrides: Partial<Settings> = {}, options
         'content-type': 'application/json',
         [TIMESTAMP_HEADER]: timestamp,
         [NONCE_HEADER]: nonce,
-        [SIGNATURE_HEADER]: signature({ ...fields, timestamp, nonce }, settings.signSecret),
+        // Signed over the body as sent, as the client does (JSON drops undefined fields).
+        [SIGNATURE_HEADER]: signature({ ...(JSON.parse(payload) as Record<string, unknown>), timestamp, nonce }, settings.signSecret),
         ...(token ? { [TOKEN_HEADER]: token } : {}),
       },
-      payload: JSON.stringify(fields),
+      payload,
     })
     return res.json() as Envelope<T>
   }

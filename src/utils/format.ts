@@ -1,8 +1,15 @@
 /** Money and time helpers shared by the screens. */
 
-/** Two decimals, rounding the float noise of sums away (59.800000001 → "59.80"). */
+/**
+ * Two decimals, rounding half up on the decimal value as written (1.005 → "1.01", where
+ * multiplying by 100 would give 100.49999…), and the float noise of sums away (59.800000001 → "59.80").
+ */
 export function money2(value: number): string {
-  return (Math.round((Number(value) || 0) * 100 + Number.EPSILON) / 100).toFixed(2)
+  const n = Number(value) || 0
+  const shifted = Number(`${Math.abs(n)}e2`)
+  // Values already in exponent form (1e-7) cannot be shifted as text; they round plainly.
+  const rounded = Number.isFinite(shifted) ? Number(`${Math.round(shifted)}e-2`) : Math.round(Math.abs(n) * 100) / 100
+  return (n < 0 && rounded !== 0 ? -rounded : rounded).toFixed(2)
 }
 
 /** The sum of count × price over lines, in cents to keep float error out. */
