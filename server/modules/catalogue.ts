@@ -9,6 +9,7 @@ import type { Fields } from '../http/fields.ts'
 import { formatTime } from '../db/index.ts'
 import { seededRandom, writeArtwork, type Motif } from '../media/art.ts'
 import { BANNERS, CATEGORY_TREE, SUBPAGES, TAG_ACTIVITIES } from './catalogue-data.ts'
+import { jsonList } from '../db/json.ts'
 
 export const PAGE_SIZE = 10
 const HOUR = 3600 * 1000
@@ -77,7 +78,7 @@ export function goodsCards(ctx: ServerContext, rows: GoodsRow[]): GoodsCard[] {
     id: r.id,
     name: r.name,
     viewTitile: r.view_titile,
-    mediumImgUrls: JSON.parse(r.images) as string[],
+    mediumImgUrls: jsonList(r.images),
     fixedPrice: r.fixed_price,
     marketPrice: r.market_price,
     salesCount: r.sales_count,

@@ -6,6 +6,7 @@ import type { ServerContext, ServerModule } from '../context.ts'
 import { formatTime } from '../db/index.ts'
 import { seededRandom, writeArtwork } from '../media/art.ts'
 import { likePattern, PAGE_SIZE } from './catalogue.ts'
+import { jsonList } from '../db/json.ts'
 
 export interface DiscoverItem {
   id: number
@@ -46,7 +47,7 @@ export function discoverItems(rows: FindRow[]): DiscoverItem[] {
     title: r.title,
     content: r.content,
     mainImg: r.main_img,
-    urls: JSON.parse(r.urls) as string[],
+    urls: jsonList(r.urls),
     url: r.url,
     click: r.click,
     comment: r.comment,

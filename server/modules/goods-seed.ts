@@ -10,6 +10,7 @@ import type { ServerContext } from '../context.ts'
 import { formatTime } from '../db/index.ts'
 import { artworkSvg, seededRandom, writeArtwork, type Motif } from '../media/art.ts'
 import { roundMoney } from './pricing.ts'
+import { jsonList } from '../db/json.ts'
 
 interface SpecTemplate {
   name: string
@@ -101,14 +102,6 @@ interface GoodsRow {
   describe_content: string
 }
 
-function parseList(json: string): string[] {
-  try {
-    const v: unknown = JSON.parse(json)
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
-  } catch {
-    return []
-  }
-}
 
 /** Every choice of one option per row, in row order. */
 export function choices(set: SpecTemplate[]): Array<{ value: string; factor: number; position: number }> {
@@ -194,7 +187,7 @@ export function seedGoodsDetails(ctx: ServerContext): void {
     const rnd = seededRandom(`goods-detail-${g.id}`)
     const set = SPEC_SETS[g.id % SPEC_SETS.length]!
     set.forEach((row, i) => insertSpec.run(g.id, row.name, JSON.stringify(row.options), i))
-    const images = parseList(g.images)
+    const images = jsonList(g.images)
     const all = choices(set)
     for (const c of all) {
       // The first choice costs the goods' own price; the others follow their options.

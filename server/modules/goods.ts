@@ -8,6 +8,7 @@ import { ApiError, ok } from '../http/envelope.ts'
 import { formatTime } from '../db/index.ts'
 import { runningActivity, unitPrice } from './pricing.ts'
 import { SERVICE_TEL, seedAdvertise, seedGoodsDetails, seedIntroPages } from './goods-seed.ts'
+import { jsonList } from '../db/json.ts'
 
 const REVIEW_PAGE_SIZE = 10
 /** At most this many of one combination in a cart line. */
@@ -38,14 +39,6 @@ interface CommentRow {
   create_time: string
 }
 
-function parseList(json: string): string[] {
-  try {
-    const v: unknown = JSON.parse(json)
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
-  } catch {
-    return []
-  }
-}
 
 function goodsOnSale(ctx: ServerContext, id: number): GoodsRow | undefined {
   return ctx.db
@@ -59,14 +52,14 @@ function goodsOnSale(ctx: ServerContext, id: number): GoodsRow | undefined {
 export function goodsDetail(ctx: ServerContext, id: number) {
   const g = goodsOnSale(ctx, id)
   if (!g) throw new ApiError('商品已下架')
-  const images = parseList(g.images)
+  const images = jsonList(g.images)
   const specifications = (
     ctx.db.prepare('SELECT id, name, options FROM goods_spec WHERE goods_id = ? ORDER BY sort, id').all(id) as Array<{
       id: number
       name: string
       options: string
     }>
-  ).map((s) => ({ id: s.id, name: s.name, list: parseList(s.options) }))
+  ).map((s) => ({ id: s.id, name: s.name, list: jsonList(s.options) }))
   const combinations = (
     ctx.db.prepare('SELECT id, value, image, price, stock FROM goods_combination WHERE goods_id = ? ORDER BY id').all(id) as Array<{
       id: number
@@ -109,12 +102,12 @@ function reviewsWithFollowUps(ctx: ServerContext, rows: CommentRow[]) {
     star: r.star,
     goodsSpecName: r.goods_spec_name,
     content: r.content,
-    imgs: parseList(r.imgs),
+    imgs: jsonList(r.imgs),
     createTime: r.create_time,
     goodsComments: (follow.all(r.id) as Array<{ type: number; content: string; imgs: string; create_time: string }>).map((f) => ({
       type: f.type,
       content: f.content,
-      imgs: parseList(f.imgs),
+      imgs: jsonList(f.imgs),
       createTime: f.create_time,
     })),
   }))

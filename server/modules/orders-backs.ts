@@ -8,6 +8,7 @@ import type { Fields } from '../http/fields.ts'
 import { BACK_CANCELLED, BACK_CHECK_REFUSED, BACK_DONE, BACK_POST, BACK_REVIEW, BACK_REVIEW_REFUSED, BACK_WAITING, cancelBack } from './orders-states.ts'
 import { orderAllowsReturns, orderGoodsRecord, ownOrder, type OrderGoodsRow } from './orders-records.ts'
 import { storedUploadPaths } from './orders-upload.ts'
+import { jsonList } from '../db/json.ts'
 
 export const backMigration: Migration = {
   id: 'orders.1-order-back',
@@ -97,7 +98,7 @@ function backRecord(b: BackRow, line: OrderGoodsRow | undefined) {
     backJifen: b.back_jifen,
     reason: b.reason,
     content: b.content,
-    imgs: JSON.parse(b.imgs) as string[],
+    imgs: jsonList(b.imgs),
     image: line?.image ?? '',
     goodsName: line?.goods_name ?? '',
     goodsSpecName: line?.goods_spec_name ?? '',

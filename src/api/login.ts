@@ -88,36 +88,28 @@ export async function login(fields: Fields): Promise<boolean> {
  * beside it for a fresh session, so the me tab is reached even if that login is refused.
  */
 export async function register(fields: { mobile: string; password: string; code: string }): Promise<boolean> {
-  const res = await httpRequest<string>(
-    '/public/register',
-    'POST',
-    { ...fields, sessionId: SessionStore.get('sessionId') },
-    RequestKind.Public,
-  )
-  if (res.code !== 1) {
-    showToast(res.desc)
-    return false
-  }
-  showToast(res.desc, { icon: 'success' })
-  SessionStore.set('token', res.data)
+  const token = await postWithSmsCode('/public/register', fields)
+  if (token === null) return false
+  SessionStore.set('token', token)
   void login({ mobile: fields.mobile, password: fields.password, type: 'password' }).catch(() => {})
   return fetchCustomerAndLand({ removeSessionId: true })
 }
 
 /** Binds a phone to a provider account; the server answers a session token for it. */
 export async function bindPhone(fields: { mobile: string; code: string; type: number; valId: number | string }): Promise<boolean> {
-  const res = await httpRequest<string>(
-    '/public/login_register',
-    'POST',
-    { ...fields, sessionId: SessionStore.get('sessionId') },
-    RequestKind.Public,
-  )
+  const token = await postWithSmsCode('/public/login_register', fields)
+  return token === null ? false : afterLogin(token, { removeSessionId: true })
+}
+
+/** Sends a form that carries an SMS code; answers the token, or null once the refusal is shown. */
+async function postWithSmsCode(path: string, fields: Record<string, string | number>): Promise<string | null> {
+  const res = await httpRequest<string>(path, 'POST', { ...fields, sessionId: SessionStore.get('sessionId') }, RequestKind.Public)
   if (res.code !== 1) {
     showToast(res.desc)
-    return false
+    return null
   }
   showToast(res.desc, { icon: 'success' })
-  return afterLogin(res.data, { removeSessionId: true })
+  return res.data
 }
 
 /** Which screen asks for a code: each checks the number differently and starts its countdown at its own moment. */

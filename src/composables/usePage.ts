@@ -1,24 +1,12 @@
-import { inject, onBeforeUnmount, onMounted, reactive, watch } from 'vue'
+import { inject, onBeforeUnmount, onMounted, watch } from 'vue'
 import { PAGE_ENTRY } from '@/platform/nav/context'
 import { safeCall } from '@/platform/nav/safeCall'
-import { hideSubView, showSubView, type PageEntry, type PageHooks } from '@/platform/nav/stack'
+import { createPageEntry, hideSubView, showSubView, type PageEntry, type PageHooks } from '@/platform/nav/stack'
 import { findRoute, type SubViewId } from '@/app/routes'
 
 /** A stand-in entry for a page mounted outside the stack (component tests). */
 function detachedEntry(): PageEntry {
-  return reactive({
-    key: 0,
-    route: findRoute('/pages/index/index')!,
-    url: '',
-    query: {},
-    title: '',
-    titleBackground: '',
-    titleColor: '',
-    active: true,
-    refreshing: false,
-    shownSubViews: [],
-    hooks: {},
-  }) as PageEntry
+  return createPageEntry(findRoute('/pages/index/index')!, '', { key: 0, active: true })
 }
 
 type PageEvent = 'onPullDownRefresh' | 'onReachBottom' | 'onTitleButton'

@@ -3,27 +3,15 @@
  * load then show on mount, and the other lifecycle events on demand.
  */
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
-import { nextTick, reactive, type Component } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { findRoute } from '@/app/routes'
 import { PAGE_ENTRY } from '@/platform/nav/context'
-import { parseQuery, type PageEntry } from '@/platform/nav/stack'
+import { createPageEntry } from '@/platform/nav/stack'
 
 export async function mountPage<C extends Component>(component: C, url: string, options: ComponentMountingOptions<C> = {}) {
   const route = findRoute(url)
   if (!route) throw new Error(`no route ${url}`)
-  const entry = reactive({
-    key: 1,
-    route,
-    url,
-    query: parseQuery(url),
-    title: route.title,
-    titleBackground: '',
-    titleColor: '',
-    active: true,
-    refreshing: false,
-    shownSubViews: [],
-    hooks: {},
-  }) as PageEntry
+  const entry = createPageEntry(route, url, { key: 1, active: true })
   const wrapper = mount(component, {
     ...options,
     global: { ...options.global, provide: { ...options.global?.provide, [PAGE_ENTRY as symbol]: entry } },

@@ -90,6 +90,23 @@ export function likedComments(): number[] {
 }
 
 /** Marks a page of comments: liked by this device, replies collapsed. */
+/** Flips a comment's like, its count and the stored list of liked comments, then tells the server. */
+export function toggleCommentLike(target: { id: number; isLike?: boolean; click: number }): void {
+  target.isLike = !target.isLike
+  const liked = likedComments().filter((x) => x !== target.id)
+  if (target.isLike) {
+    target.click += 1
+    liked.push(target.id)
+  } else {
+    target.click = Math.max(0, target.click - 1)
+  }
+  SessionStore.set('commentLikeList', liked)
+  // The change stands whatever the server answers.
+  void httpRequest('/public/find/find_comment_click', 'POST', { id: target.id, status: target.isLike ? 0 : 1 }, RequestKind.Discover).catch(
+    () => {},
+  )
+}
+
 export function markComments(list: DiscoverComment[], liked: number[] = likedComments()): DiscoverComment[] {
   const set = new Set(liked)
   return list.map((c) => ({
@@ -162,20 +179,7 @@ export function useCommentThread(state: ThreadState, options: { loggedIn: () => 
     if (!options.loggedIn()) return goLogin()
     const top = state.commentsList.find((c) => c.id === (topId ?? id))
     const target = topId === undefined ? top : top?.findComments?.find((r) => r.id === id)
-    if (!target) return
-    target.isLike = !target.isLike
-    const liked = likedComments().filter((x) => x !== target.id)
-    if (target.isLike) {
-      target.click += 1
-      liked.push(target.id)
-    } else {
-      target.click = Math.max(0, target.click - 1)
-    }
-    SessionStore.set('commentLikeList', liked)
-    // The change stands whatever the server answers.
-    void httpRequest('/public/find/find_comment_click', 'POST', { id: target.id, status: target.isLike ? 0 : 1 }, RequestKind.Discover).catch(
-      () => {},
-    )
+    if (target) toggleCommentLike(target)
   }
 
   function openAddComments(): void {

@@ -1,28 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, reactive } from 'vue'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import PageHost from './PageHost.vue'
-import { parseQuery, type PageEntry } from './stack'
+import { createPageEntry, type PageEntry } from './stack'
 import { usePage } from '@/composables/usePage'
 import { findRoute } from '@/app/routes'
 import { TransportError } from '@/api/http'
 import { overlay } from '@/platform/ui'
 
 function entryFor(url: string): PageEntry {
-  return reactive({
-    key: 7,
-    route: findRoute(url)!,
-    url,
-    query: parseQuery(url),
-    title: '',
-    titleBackground: '',
-    titleColor: '',
-    active: true,
-    refreshing: false,
-    shownSubViews: [],
-    hooks: {},
-  }) as PageEntry
+  return createPageEntry(findRoute(url)!, url, { key: 7, active: true })
 }
 
 describe('page host', () => {

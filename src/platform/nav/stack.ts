@@ -94,21 +94,24 @@ export function isPageOpen(key: number): boolean {
   return nav.stack.some((p) => p.key === key) || nav.tabs.some((p) => p.key === key)
 }
 
-function makeEntry(route: RouteRecord, url: string): PageEntry {
+/** A page record for `url`; the stack's own pages are made here, and so are stand-ins in tests. */
+export function createPageEntry(route: RouteRecord, url: string, options: { key?: number; active?: boolean } = {}): PageEntry {
   return reactive({
-    key: nextKey++,
+    key: options.key ?? nextKey++,
     route,
     url,
     query: parseQuery(url),
     title: route.title,
     titleBackground: '',
     titleColor: '',
-    active: false,
+    active: options.active ?? false,
     refreshing: false,
     shownSubViews: [],
     hooks: shallowReactive({}),
   }) as PageEntry
 }
+
+const makeEntry = (route: RouteRecord, url: string): PageEntry => createPageEntry(route, url)
 
 function currentTabEntry(): PageEntry | undefined {
   return nav.tabs.find((t) => t.route.path === nav.currentTab)
