@@ -105,7 +105,7 @@ describe('posting screen', () => {
   })
 
   it('publishes three pictures joined with commas, the first as the main picture, then goes back', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const page = await mountPage(UploadFind, URL_)
     await fill(page)
     await pictures(page, ['/upload/a.jpg', '/upload/b.jpg', '/upload/c.jpg'])
@@ -127,7 +127,7 @@ describe('posting screen', () => {
   })
 
   it('does not pop the page beneath when the user has already gone back', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const page = await mountPage(UploadFind, URL_)
     await fill(page)
     await pictures(page, ['/upload/a.jpg'])
