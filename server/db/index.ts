@@ -4,6 +4,10 @@ import Database from 'better-sqlite3'
 
 export type Db = Database.Database
 
+// Transactions here are begun with `.immediate()`: a deferred one that reads before it writes
+// fails at once (SQLITE_BUSY_SNAPSHOT) when another process, such as the admin command, commits
+// in between, where an immediate one waits its turn under busy_timeout.
+
 export interface Migration {
   /** Unique and stable: "<module>.<n>-<what>". Applied once, in list order. */
   id: string
@@ -29,7 +33,7 @@ export function migrate(db: Db, migrations: Migration[]): void {
     db.transaction(() => {
       db.exec(m.sql)
       record.run(m.id, new Date().toISOString())
-    })()
+    }).immediate()
   }
 }
 
@@ -40,7 +44,7 @@ export function seedOnce(db: Db, module: string, seed: () => void): void {
   db.transaction(() => {
     seed()
     db.prepare('INSERT INTO _seeds (module, seeded_at) VALUES (?, ?)').run(module, new Date().toISOString())
-  })()
+  }).immediate()
 }
 
 /** Local time as the shop formats it: "YYYY-MM-DD HH:mm:ss". */

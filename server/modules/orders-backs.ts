@@ -182,7 +182,7 @@ export function registerBacks(api: ApiRegistrar, ctx: ServerContext): void {
       const newId = Number(info.lastInsertRowid)
       ctx.db.prepare('UPDATE order_goods SET backing = 1, back_id = ? WHERE id = ? AND backing = 0').run(newId, g.id)
       return newId
-    })()
+    }).immediate()
     return id
   })
 

@@ -93,7 +93,7 @@ export function checkBack(ctx: StateContext, backId: number, pass: boolean, rema
       .prepare('UPDATE order_back SET back_status = ?, check_time = ?, check_remark = ? WHERE id = ?')
       .run(pass ? BACK_POST : BACK_CHECK_REFUSED, formatTime(new Date(ctx.now())), remark, backId)
     if (!pass) releaseLine(ctx, row, false)
-  })()
+  }).immediate()
 }
 
 /** The second review, after the parcel came back: the return completes or is refused. */
@@ -105,7 +105,7 @@ export function reviewBack(ctx: StateContext, backId: number, pass: boolean, rem
       .prepare('UPDATE order_back SET back_status = ?, audit_time = ?, audit_remark = ? WHERE id = ?')
       .run(pass ? BACK_DONE : BACK_REVIEW_REFUSED, formatTime(new Date(ctx.now())), remark, backId)
     releaseLine(ctx, row, pass)
-  })()
+  }).immediate()
 }
 
 /** The customer withdraws a request that is waiting for its check or for the parcel. */
@@ -116,5 +116,5 @@ export function cancelBack(ctx: StateContext, backId: number): void {
       .prepare('UPDATE order_back SET back_status = ?, audit_time = ? WHERE id = ?')
       .run(BACK_CANCELLED, formatTime(new Date(ctx.now())), backId)
     releaseLine(ctx, row, false)
-  })()
+  }).immediate()
 }

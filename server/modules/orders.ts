@@ -103,7 +103,7 @@ function registerOrders(api: ApiRegistrar, ctx: ServerContext): void {
         ctx.db.prepare('UPDATE goods SET sales_count = MAX(sales_count - ?, 0) WHERE id = ?').run(l.order_count, l.goods_id)
       }
       releaseCoupon(ctx, o.id)
-    })()
+    }).immediate()
     return null
   })
 
@@ -198,7 +198,7 @@ function registerComments(api: ApiRegistrar, ctx: ServerContext): void {
           .run(existing, content, JSON.stringify(imgs), time)
         if (commentsLeft('follow') === 0) ctx.db.prepare('UPDATE orders SET comment_status = 0 WHERE id = ?').run(o.id)
       }
-    })()
+    }).immediate()
     return null
   })
 }

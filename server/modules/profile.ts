@@ -131,7 +131,7 @@ function bindProvider(ctx: ServerContext, provider: ProviderName, customerId: nu
         )
         .run(provider, profile.openId, customerId, profile.nickname, profile.header, profile.sex, ctx.now())
     }
-  })()
+  }).immediate()
 }
 
 export const profileModule: ServerModule = {

@@ -90,7 +90,7 @@ export function registerAddressApi(api: ApiRegistrar, ctx: ServerContext): void 
         )
         .run(customerId, a.realName, a.phone, a.province, a.city, a.area, a.address, makeDefault ? 1 : 0)
       return { code: 1, data: Number(info.lastInsertRowid), desc: '添加成功' }
-    })()
+    }).immediate()
   })
 
   api.post('/cust/address/update_address', 'customer', ({ fields, customer }) => {
@@ -108,7 +108,7 @@ export function registerAddressApi(api: ApiRegistrar, ctx: ServerContext): void 
          WHERE id = ? AND customer_id = ?`,
       ).run(a.realName, a.phone, a.province, a.city, a.area, a.address, makeDefault, id, customerId)
       return { code: 1, data: id, desc: '修改成功' }
-    })()
+    }).immediate()
   })
 
   api.post('/cust/address/delete_address', 'customer', ({ fields, customer }) => {
@@ -124,6 +124,6 @@ export function registerAddressApi(api: ApiRegistrar, ctx: ServerContext): void 
         ).run(customerId)
       }
       return true
-    })()
+    }).immediate()
   })
 }

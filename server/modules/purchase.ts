@@ -233,7 +233,7 @@ export function placeOrder(ctx: ServerContext, customerId: number, code: string,
     }
     if (couponId > 0) useCoupon(ctx, customerId, couponId, orderId)
     return orderId
-  })()
+  }).immediate()
 }
 
 /** Closes unpaid orders past their pay time: stock and coupon come back, the goods return to the cart. */
@@ -262,7 +262,7 @@ export function closeExpiredOrders(ctx: ServerContext, customerId?: number): num
     }
     releaseCoupon(ctx, orderId)
   })
-  for (const id of ids) close(id)
+  for (const id of ids) close.immediate(id)
   return ids.length
 }
 
@@ -389,7 +389,7 @@ export const purchaseModule: ServerModule = {
       const ids = text.split(',').map((s) => s.trim())
       if (ids.length > 200 || !ids.every((s) => /^\d{1,9}$/.test(s))) throw new ApiError('参数 shoppingIds 格式不正确')
       const del = db.prepare('DELETE FROM shopping_cart WHERE id = ? AND customer_id = ?')
-      const removed = db.transaction(() => ids.reduce((n, id) => n + del.run(Number(id), customer!.id).changes, 0))()
+      const removed = db.transaction(() => ids.reduce((n, id) => n + del.run(Number(id), customer!.id).changes, 0)).immediate()
       return removed
     })
 
@@ -475,7 +475,7 @@ export const purchaseModule: ServerModule = {
           `UPDATE orders SET order_status = 1, pay_status = 2, pay_time = ?, pay_method = ? WHERE id = ? AND order_status = 0`,
         ).run(ctx.now(), method.payName, order.id)
         return { orderId: order.id }
-      })()
+      }).immediate()
     })
   },
   start(ctx) {
