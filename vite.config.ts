@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { precompress } from './scripts/precompress.ts'
 
 const demoServer = `http://127.0.0.1:${process.env.ZELVANO_API_PORT ?? '8080'}`
 
@@ -11,6 +12,7 @@ export default defineConfig({
     vue(),
     // Widgets used in templates are imported per component, styles included.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
