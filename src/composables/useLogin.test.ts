@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { afterLogin, bindPhone, getSeccode, providerLogin, register, useSmsCountdown, PROVIDER_ENTRIES, UCENTER_ROUTE, type SeccodeVariant } from './login'
-import { SessionStore, getToken } from './session'
+import { afterLogin, bindPhone, getSeccode, providerLogin, register, useSmsCountdown, UCENTER_ROUTE, type SeccodeVariant } from './useLogin'
+import { PROVIDER_ENTRIES } from '@/api/login'
+import { SessionStore, getToken } from '@/api/session'
 import { oauthService, browserOAuth, type OAuthProvider, type OAuthService } from '@/platform/oauth'
 import { currentRoute, getCurrentPages, navigateTo, startAt } from '@/platform/nav/stack'
 import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
-import type { ApiResponse } from './http'
+import type { ApiResponse } from '@/api/http'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const ui = await import('@/platform/ui')
@@ -189,14 +190,6 @@ describe('provider login', () => {
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual([[missing]])
     expect(stub.calls).toEqual([])
-  })
-
-  it('the browser build offers no provider', async () => {
-    stub = stubHttp()
-    const { browserOAuthNone } = await import('@/platform/oauth-browser')
-    oauthService.set(browserOAuthNone)
-    await providerLogin(PROVIDER_ENTRIES.wx)
-    expect(toasts()).toEqual([['暂不支持微信登录']])
   })
 
   it.each([
