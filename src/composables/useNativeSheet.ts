@@ -4,7 +4,7 @@
  * This tells the sheet when it comes on and goes off screen, and slides it out before it asks its
  * page to hide it.
  */
-import { computed, inject, onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { computed, inject, nextTick, onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { PAGE_ENTRY } from '@/platform/nav/context'
 import type { SubViewId } from '@/app/routes'
 
@@ -22,16 +22,13 @@ export function useNativeSheet(id: SubViewId, requestClose: () => void, hooks: {
     timer = undefined
     leaving.value = false
   }
-  // After the render, so a sheet that comes on screen can take the focus.
-  watch(
-    shown,
-    (now) => {
-      settle()
-      if (now) hooks.onShow?.()
-      else hooks.onHide?.()
-    },
-    { flush: 'post' },
-  )
+  watch(shown, (now) => {
+    settle()
+    // Once the page's host has put the sheet on screen (its display is set after the render), so
+    // the sheet can take the focus.
+    if (now) void nextTick(() => shown.value && hooks.onShow?.())
+    else hooks.onHide?.()
+  })
   onMounted(() => {
     if (shown.value) hooks.onShow?.()
   })
