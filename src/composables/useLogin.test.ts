@@ -105,6 +105,23 @@ describe('requesting an SMS code', () => {
   })
 })
 
+describe('the SMS countdown on a throttled phone', () => {
+  it('shows the true seconds left when a tick comes 5 s late', () => {
+    vi.useFakeTimers()
+    const state = reactive({ isShowTime: 0, time: 60 })
+    let api!: ReturnType<typeof useSmsCountdown>
+    const wrapper = mount(defineComponent({ setup: () => ((api = useSmsCountdown(state)), () => h('i')) }))
+    api.start()
+    vi.advanceTimersByTime(1000)
+    expect(state.time).toBe(59)
+    // The clock moves on 5 s while the phone holds the page's timer; the next tick then comes 1 s later.
+    vi.setSystemTime(Date.now() + 5000)
+    vi.advanceTimersToNextTimer()
+    expect(state).toEqual({ isShowTime: 1, time: 53 })
+    wrapper.unmount()
+  })
+})
+
 describe('post-login sequence', () => {
   it('stores the token, registers the device, caches the customer and lands on the me tab', async () => {
     stub = stubHttp({ '/cust/get_customer': okAnswer(customer), '/app/apptomanage': okAnswer(true) })
