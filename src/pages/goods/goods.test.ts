@@ -136,13 +136,14 @@ describe('goods page load', () => {
     expect(wrapper.findAll('.gp-banner-img')).toHaveLength(0)
   })
 
-  it('takes the countdown down while covered and shows the true time left when back on top', async () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+  it('lets the countdown rest while covered and shows the true time left when back on top', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     answers({ '/public/get_goods_byid': okAnswer(goods({ goodsActivity: { newPrice: 99, actName: '限时秒杀', time: 90000 } })) })
     const page = await open()
     await page.hide()
-    expect(page.wrapper.find('.gp-countdown').exists()).toBe(false)
     vi.advanceTimersByTime(25000)
+    await page.settle()
+    expect(page.wrapper.find('.gp-countdown').text()).toBe('00:01:30')
     await page.show()
     expect(page.wrapper.find('.gp-countdown').text()).toBe('00:01:05')
   })
