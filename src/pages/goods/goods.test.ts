@@ -5,7 +5,7 @@ import SpecPicker from '@/components/SpecPicker.vue'
 import SafeHtml from '@/components/SafeHtml.vue'
 import { mountPage } from '@/test/mountPage'
 import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
-import type { ApiResponse } from '@/api/http'
+import { TransportError, type ApiResponse } from '@/api/http'
 import { SessionStore } from '@/api/session'
 import { config } from '@/app/config'
 import { nav, navigateTo, switchTab } from '@/platform/nav/stack'
@@ -51,6 +51,8 @@ function answers(overrides: Record<string, unknown> = {}) {
     ...(overrides as Record<string, never>),
   })
 }
+
+type Deferred = ReturnType<typeof deferred<ApiResponse>>
 
 const routes = () => [nav.currentTab, ...nav.stack.map((p) => p.route.path)]
 
@@ -149,6 +151,27 @@ describe('goods page load', () => {
   })
 
   it.each([
+    ['an advertisement', (d: Deferred) => d.resolve(okAnswer({ status: 0, image: '/ad/3.svg', url: '' })), true],
+    ['a refusal', (d: Deferred) => d.resolve(failAnswer('无广告')), false],
+    ['no answer at all', (d: Deferred) => d.reject(new TransportError('network', '/common/get_advertise')), false],
+  ])('moves nothing on screen as answers land: a stand-in card, then the goods, then with %s the blocks below', async (_label, advertise, shown) => {
+    const goodsAnswer = deferred<ApiResponse>()
+    const advertAnswer = deferred<ApiResponse>()
+    answers({ '/public/get_goods_byid': () => goodsAnswer.promise, '/common/get_advertise': () => advertAnswer.promise })
+    const page = await open()
+    const blocks = () => page.wrapper.findAll('.goods-page > section, .goods-page > img').map((b) => b.classes().find((c) => c.startsWith('gp-') && c !== 'gp-card'))
+    expect(blocks()).toEqual(['gp-price-card'])
+    expect(page.wrapper.find('.gp-skeleton').exists()).toBe(true)
+    goodsAnswer.resolve(okAnswer(goods()))
+    await page.settle()
+    expect(blocks()).toEqual(['gp-price-card'])
+    expect(page.wrapper.find('.gp-name').text()).toBe('青花瓷瓶')
+    advertise(advertAnswer)
+    await page.settle()
+    expect(blocks()).toEqual(['gp-price-card', ...(shown ? ['gp-advertise'] : []), 'gp-area', 'gp-rows', 'gp-reviews', 'gp-detail'])
+  })
+
+  it.each([
     ['status 1', { status: 1, image: '/ad/3.svg', url: '' }],
     ['an empty picture', { status: 0, image: '', url: '/pages/ucenter/coupons/coupons' }],
   ])('does not show an advertisement with %s', async (_label, ad) => {
@@ -213,7 +236,7 @@ describe('goods page confirm', () => {
 })
 
 describe('goods page bottom bar', () => {
-  const star = (page: Awaited<ReturnType<typeof open>>) => page.wrapper.find('.gp-icon-1 .van-icon').classes()
+  const star = (page: Awaited<ReturnType<typeof open>>) => page.wrapper.find('.gp-icon-1 [data-icon]').attributes('data-icon')
 
   it('opens the login page for collect without a token and leaves the star', async () => {
     answers()
@@ -221,16 +244,16 @@ describe('goods page bottom bar', () => {
     SessionStore.remove('token')
     await page.wrapper.find('.gp-icon-1').trigger('click')
     expect(routes()).toContain('/pages/login/login')
-    expect(star(page)).toContain('van-icon-star-o')
+    expect(star(page)).toBe('star-o')
     expect(stub.callsTo('/cust/add_collect')).toEqual([])
   })
 
   it('toggles collect with a toast each way, and the other icons never touch the star', async () => {
     answers({ '/cust/is_collect': okAnswer(true) })
     const page = await open()
-    expect(star(page)).toContain('van-icon-star')
+    expect(star(page)).toBe('star')
     await page.wrapper.find('.gp-icon-1').trigger('click')
-    expect(star(page)).toContain('van-icon-star-o')
+    expect(star(page)).toBe('star-o')
     expect(showToast).toHaveBeenLastCalledWith('取消收藏')
     await page.wrapper.find('.gp-icon-1').trigger('click')
     expect(showToast).toHaveBeenLastCalledWith('收藏成功')
@@ -240,7 +263,7 @@ describe('goods page bottom bar', () => {
     ])
     await page.wrapper.find('.gp-icon-2').trigger('click')
     expect(routes()).toContain('/pages/shopping/cartno')
-    expect(star(page)).toContain('van-icon-star')
+    expect(star(page)).toBe('star')
   })
 
   it.each([
@@ -257,7 +280,7 @@ describe('goods page bottom bar', () => {
       expect(makePhoneCall).not.toHaveBeenCalled()
       expect(showToast).toHaveBeenCalledWith('客服电话暂未获取，请稍后再试')
     }
-    expect(star(page)).toContain('van-icon-star-o')
+    expect(star(page)).toBe('star-o')
   })
 
   it('keeps two goods pages on the stack apart', async () => {
@@ -268,7 +291,7 @@ describe('goods page bottom bar', () => {
     await a.wrapper.find('.gp-btn-cart').trigger('click')
     await b.wrapper.find('.gp-icon-1').trigger('click')
     expect([a, b].map((p) => p.picker().props('show'))).toEqual([true, false])
-    expect([star(a), star(b)].map((c) => c.includes('van-icon-star'))).toEqual([false, true])
+    expect([star(a), star(b)]).toEqual(['star-o', 'star'])
     await a.confirm({ id: 77 })
     expect(stub.callsTo('/order/add_shopping_cart')[0]!.fields).toEqual({ goodsId: 15, goodsSpecId: 77, shoppingCount: 2 })
     expect(stub.callsTo('/cust/add_collect')[0]!.fields).toEqual({ type: 0, valueId: 16 })

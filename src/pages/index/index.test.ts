@@ -153,8 +153,9 @@ describe('home tab', () => {
     scannerService.set(scanner)
     const { wrapper, settle } = await mountPage(Home, '/pages/index/index')
     await wrapper.find('[data-test="home-scan"]').trigger('click')
+    // The scan flow's code arrives with the first tap.
+    await vi.waitFor(() => expect(scanner.scans).toBe(1))
     await settle()
-    expect(scanner.scans).toBe(1)
     const scans = stub.callsTo('/share/share_scan')
     if (typeof scanned === 'string') expect(scans.map((c) => c.fields)).toEqual([{ url: scanned }])
     else expect(scans).toHaveLength(0)
