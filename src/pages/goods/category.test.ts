@@ -53,8 +53,10 @@ describe('category tab', () => {
     )
     const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
     const levels = () => stub.callsTo('/public/get_goodscat_level').map((c) => `${c.fields.level}:${c.fields.pid}`)
-    // The second level of 瓷器 has not answered, yet the goods of 书画 > 国画 are already asked for.
+    // The second level of 瓷器 has not answered, yet the goods of 书画 > 国画 are already asked for,
+    // and the left column is drawn with 书画's second level already under it.
     expect(levels()).toEqual(['0:0', '1:1', '1:2', '2:11'])
+    expect(wrapper.findAll('[data-test="cat-left"] button').map((b) => b.text())).toEqual(['书画', '国画', '书法', '瓷器'])
     expect(goodsCalls().map(ids)).toEqual([[1, 11, 0, 0]])
     late.resolve(okAnswer(tree['1:2']))
     await settle()
@@ -66,6 +68,17 @@ describe('category tab', () => {
     ])
     expect(wrapper.find('[data-test="cat-banner"]').attributes('src')).toBe('/img/cat/1.svg')
     expect(wrapper.findAll('[data-test="cat-goods"]')).toHaveLength(1)
+  })
+
+  it('draws no first level before the first category\'s second level is there, so nothing in the column moves down', async () => {
+    answers()
+    const first = deferred<ApiResponse>()
+    stub.on('/public/get_goodscat_level', (f) => (f.level === 1 && f.pid === 1 ? first.promise : tree[`${f.level}:${f.pid}`] ? okAnswer(tree[`${f.level}:${f.pid}`]) : failAnswer('无')))
+    const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
+    expect(wrapper.findAll('[data-test="cat-first"]')).toHaveLength(0)
+    first.resolve(failAnswer('无'))
+    await settle()
+    expect(wrapper.findAll('[data-test="cat-first"]').map((b) => b.text())).toEqual(['书画', '瓷器'])
   })
 
   it('keeps a category tapped while the second levels are still loading', async () => {
