@@ -1,3 +1,4 @@
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -14,6 +15,11 @@ export interface TestServer extends DemoServer {
   settings: Settings
 }
 
+/** A small real file of server/test/media (pictures and clips of each accepted kind). */
+export function mediaFixture(name: string): Buffer {
+  return fs.readFileSync(path.join(import.meta.dirname, 'media', name))
+}
+
 /** A demo server on a fresh data folder, for one test file. Close it in afterAll. */
 export async function startTestServer(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvano-test-'))
@@ -22,7 +28,8 @@ export async function startTestServer(overrides: Partial<Settings> = {}, options
   const call = async <T>(route: string, fields: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> => {
     const payload = JSON.stringify(fields)
     const timestamp = String(server.ctx.now())
-    const nonce = 'n'.repeat(32)
+    // A fresh nonce per call, as the client makes: the server refuses one it has seen.
+    const nonce = crypto.randomBytes(16).toString('hex')
     const res = await server.app.inject({
       method: 'POST',
       url: `/api${route}`,
