@@ -92,6 +92,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const app = Fastify({
     logger: loggerOptions(settings.quiet ? 'silent' : settings.logLevel, options.logStream),
     bodyLimit: 12 * 1024 * 1024,
+    trustProxy: settings.trustProxy || false,
   })
   // Every answer: the app page, API answers, uploads and media alike.
   await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY } })

@@ -21,6 +21,10 @@ export interface Settings {
   publicUrl: string
   /** Fastify's log level (quiet turns the log off). */
   logLevel: string
+  /** SMS codes one client address may ask for within an hour. */
+  smsClientHourlyLimit: number
+  /** Reverse proxies whose X-Forwarded-For names the client (Fastify's trustProxy list); empty: none. */
+  trustProxy: string
 }
 
 /** An http(s) origin without a trailing slash; anything else stops the server at start. */
@@ -46,6 +50,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     quiet: env.ZELVANO_QUIET === '1',
     publicUrl: publicUrlOf(env.ZELVANO_PUBLIC_URL || `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`),
     logLevel: env.ZELVANO_LOG_LEVEL || 'info',
+    smsClientHourlyLimit: Number(env.ZELVANO_SMS_CLIENT_LIMIT) || 10,
+    trustProxy: env.ZELVANO_TRUST_PROXY || '',
   }
 }
 

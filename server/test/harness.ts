@@ -20,29 +20,35 @@ export function mediaFixture(name: string): Buffer {
   return fs.readFileSync(path.join(import.meta.dirname, 'media', name))
 }
 
+/** A request signed as the client signs it, with a fresh nonce; the token goes in its header. */
+export function signedRequest(server: DemoServer, route: string, fields: Record<string, unknown> = {}, token = '') {
+  const payload = JSON.stringify(fields)
+  const timestamp = String(server.ctx.now())
+  // A fresh nonce per request, as the client makes: the server refuses one it has seen.
+  const nonce = crypto.randomBytes(16).toString('hex')
+  return {
+    method: 'POST' as const,
+    url: `/api${route}`,
+    headers: {
+      'content-type': 'application/json',
+      [TIMESTAMP_HEADER]: timestamp,
+      [NONCE_HEADER]: nonce,
+      // Signed over the body as sent, as the client does (JSON drops undefined fields).
+      [SIGNATURE_HEADER]: signature({ ...(JSON.parse(payload) as Record<string, unknown>), timestamp, nonce }, server.ctx.settings.signSecret),
+      ...(token ? { [TOKEN_HEADER]: token } : {}),
+    },
+    payload,
+  }
+}
+
 /** A demo server on a fresh data folder, for one test file. Close it in afterAll. */
 export async function startTestServer(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvano-test-'))
-  const settings = { ...readSettings({}), dataDir, quiet: true, smsCode: '246810', ...overrides }
+  // The tests play many customers from one address.
+  const settings = { ...readSettings({}), dataDir, quiet: true, smsCode: '246810', smsClientHourlyLimit: 1000, ...overrides }
   const server = await buildServer(settings, options)
   const call = async <T>(route: string, fields: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> => {
-    const payload = JSON.stringify(fields)
-    const timestamp = String(server.ctx.now())
-    // A fresh nonce per call, as the client makes: the server refuses one it has seen.
-    const nonce = crypto.randomBytes(16).toString('hex')
-    const res = await server.app.inject({
-      method: 'POST',
-      url: `/api${route}`,
-      headers: {
-        'content-type': 'application/json',
-        [TIMESTAMP_HEADER]: timestamp,
-        [NONCE_HEADER]: nonce,
-        // Signed over the body as sent, as the client does (JSON drops undefined fields).
-        [SIGNATURE_HEADER]: signature({ ...(JSON.parse(payload) as Record<string, unknown>), timestamp, nonce }, settings.signSecret),
-        ...(token ? { [TOKEN_HEADER]: token } : {}),
-      },
-      payload,
-    })
+    const res = await server.app.inject(signedRequest(server, route, fields, token))
     return res.json() as Envelope<T>
   }
   return {
