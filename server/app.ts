@@ -90,7 +90,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   for (const m of modules) if (m.seed) seedOnce(db, m.name, () => m.seed!(ctx))
 
   const app = Fastify({
-    logger: loggerOptions(settings.quiet ? 'silent' : settings.logLevel, options.logStream),
+    logger: loggerOptions(settings.logLevel, options.logStream),
     bodyLimit: 12 * 1024 * 1024,
     trustProxy: settings.trustProxy || false,
   })

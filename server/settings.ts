@@ -19,7 +19,7 @@ export interface Settings {
   quiet: boolean
   /** Where customers reach this server: the origin of share links and page addresses. */
   publicUrl: string
-  /** Fastify's log level (quiet turns the log off). */
+  /** Fastify's log level; "silent" with ZELVANO_QUIET. */
   logLevel: string
   /** SMS codes one client address may ask for within an hour. */
   smsClientHourlyLimit: number
@@ -49,7 +49,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     skipSignature: env.ZELVANO_SKIP_SIGNATURE === '1',
     quiet: env.ZELVANO_QUIET === '1',
     publicUrl: publicUrlOf(env.ZELVANO_PUBLIC_URL || `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`),
-    logLevel: env.ZELVANO_LOG_LEVEL || 'info',
+    logLevel: env.ZELVANO_QUIET === '1' ? 'silent' : env.ZELVANO_LOG_LEVEL || 'info',
     smsClientHourlyLimit: Number(env.ZELVANO_SMS_CLIENT_LIMIT) || 10,
     trustProxy: env.ZELVANO_TRUST_PROXY || '',
   }

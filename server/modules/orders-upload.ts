@@ -105,8 +105,6 @@ const MALFORMED = '上传的内容格式不正确，请重新选择文件'
 /** Reads the one file of a multipart body; a refusal text when the body is not one. */
 async function readFile(req: FastifyRequest, maxBytes: number): Promise<Buffer | string> {
   if (!req.isMultipart()) return '请选择要上传的文件'
-  // Without a boundary the parser cannot even start; it would fail as a server error.
-  if (!/;\s*boundary=("[^"]+"|[^\s;]+)/i.test(String(req.headers['content-type']))) return MALFORMED
   try {
     const file = await req.file({ limits: { fileSize: maxBytes, files: 1 } })
     if (!file || file.fieldname !== 'uploadFile') return '请选择要上传的文件'
@@ -115,6 +113,7 @@ async function readFile(req: FastifyRequest, maxBytes: number): Promise<Buffer |
   } catch (error) {
     const { code, statusCode } = error as { code?: string; statusCode?: number }
     if (code === 'FST_REQ_FILE_TOO_LARGE' || statusCode === 413) return '上传的文件过大'
+    // The multipart parser's own errors (no boundary, a cut-off part) carry no status.
     if (statusCode === undefined || statusCode < 500) return MALFORMED
     throw error
   }

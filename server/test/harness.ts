@@ -41,11 +41,26 @@ export function signedRequest(server: DemoServer, route: string, fields: Record<
   }
 }
 
+/** A multipart file upload as the client sends it, with the token in its header. */
+export function uploadRequest(route: string, content: Buffer, token: string, options: { field?: string; fileName?: string; contentType?: string } = {}) {
+  const boundary = `----zelvano${crypto.randomBytes(6).toString('hex')}`
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${options.field ?? 'uploadFile'}"; filename="${options.fileName ?? 'a.png'}"\r\n` +
+      `Content-Type: ${options.contentType ?? 'image/png'}\r\n\r\n`,
+  )
+  return {
+    method: 'POST' as const,
+    url: `/api${route}`,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token ? { [TOKEN_HEADER]: token } : {}) },
+    payload: Buffer.concat([head, content, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+  }
+}
+
 /** A demo server on a fresh data folder, for one test file. Close it in afterAll. */
 export async function startTestServer(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvano-test-'))
   // The tests play many customers from one address.
-  const settings = { ...readSettings({}), dataDir, quiet: true, smsCode: '246810', smsClientHourlyLimit: 1000, ...overrides }
+  const settings = { ...readSettings({}), dataDir, quiet: true, smsCode: '246810', smsClientHourlyLimit: 1000, logLevel: 'silent', ...overrides }
   const server = await buildServer(settings, options)
   const call = async <T>(route: string, fields: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> => {
     const res = await server.app.inject(signedRequest(server, route, fields, token))
