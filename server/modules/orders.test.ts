@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/harness.ts'
 import { fixtureOrder } from '../test/orderFixtures.ts'
 import { createCustomer } from './account.ts'
+import { hashPassword } from '../http/security.ts'
 import { runAdmin } from '../admin.ts'
 import { MAX_IMAGE_BYTES } from './orders-upload.ts'
 import { formatTime } from '../db/index.ts'
@@ -23,7 +24,7 @@ const PNG = Buffer.from(
 beforeAll(async () => {
   server = await startTestServer({}, { now: () => clock })
   token = await server.login()
-  createCustomer(server.ctx, '13900000002', 'other-pass-1')
+  createCustomer(server.ctx, '13900000002', await hashPassword('other-pass-1'))
   otherToken = await server.login('13900000002', 'other-pass-1')
   me = server.ctx.db.prepare('SELECT id FROM customer WHERE mobile = ?').pluck().get(server.settings.demoPhone) as number
 })
