@@ -191,12 +191,17 @@ describe('provider login', () => {
     expect(stub.calls).toEqual([])
   })
 
-  it('the browser build offers no provider', async () => {
+  it('a browser whose server has no demo provider offers none', async () => {
     stub = stubHttp()
-    const { browserOAuthNone } = await import('@/platform/oauth-browser')
-    oauthService.set(browserOAuthNone)
-    await providerLogin(PROVIDER_ENTRIES.wx)
-    expect(toasts()).toEqual([['暂不支持微信登录']])
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
+    try {
+      const { demoBrowserOAuth } = await import('@/platform/oauth-browser')
+      oauthService.set(demoBrowserOAuth())
+      await providerLogin(PROVIDER_ENTRIES.wx)
+      expect(toasts()).toEqual([['暂不支持微信登录']])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it.each([
