@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { paidShares, refundCap } from './orders-backs.ts'
 
 const line = (id: number, price: number, count: number, backNumber = 0) => ({ id, order_price: price, order_count: count, back_number: backNumber })
-const order = (goods: number, discount = 0, postage = 0) => ({ goods_amount: goods, dscount_amount: discount, total_fee: postage })
+// The goods amount is only for reading the table; the lines carry what was bought.
+const order = (_goods: number, discount = 0, postage = 0) => ({ dscount_amount: discount, total_fee: postage })
 
 describe('refund cap of a return request', () => {
   it.each([

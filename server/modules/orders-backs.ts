@@ -153,7 +153,7 @@ export function registerBacks(api: ApiRegistrar, ctx: ServerContext): void {
       const current = lines.find((l) => l.id === g.id)!
       const left = current.order_count - current.back_number
       if (form.backNum > left) throw refuse(`最多可退 ${left} 件`)
-      const order = ctx.db.prepare('SELECT goods_amount, dscount_amount, total_fee FROM orders WHERE id = ?').get(g.order_id) as OrderMoney
+      const order = ctx.db.prepare('SELECT dscount_amount, total_fee FROM orders WHERE id = ?').get(g.order_id) as OrderMoney
       const refunded = ctx.db
         .prepare('SELECT COALESCE(SUM(back_amount), 0) FROM order_back WHERE order_goods_id = ? AND back_status = ?')
         .pluck()
@@ -238,7 +238,6 @@ function backNumber(time: string, backId: number): string {
 }
 
 interface OrderMoney {
-  goods_amount: number
   dscount_amount: number
   total_fee: number
 }
