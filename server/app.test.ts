@@ -1,7 +1,8 @@
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { signedRequest, startTestServer, type TestServer } from './test/harness.ts'
 import { modules } from './modules/index.ts'
 import type { ServerModule } from './context.ts'
@@ -41,6 +42,20 @@ describe('demo server core', () => {
   ])('refuses a bad login %j with a clear desc', async (fields, desc) => {
     const res = await server.call('/public/login', fields)
     expect(res).toEqual({ code: -1, data: null, desc })
+  })
+
+  it('does the same work for a wrong password whether or not the number has an account', async () => {
+    const scrypt = vi.spyOn(crypto, 'scrypt')
+    try {
+      for (const mobile of [server.settings.demoPhone, '13899990000']) {
+        scrypt.mockClear()
+        const res = await server.call('/public/login', { mobile, password: 'wrong-pass', type: 'password' })
+        expect(res.desc, mobile).toBe('手机号或密码错误')
+        expect(scrypt, mobile).toHaveBeenCalledTimes(1)
+      }
+    } finally {
+      scrypt.mockRestore()
+    }
   })
 
   it('refuses unsigned or tampered requests', async () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signedRequest, startTestServer, type TestServer } from '../test/harness.ts'
 import { readSettings } from '../settings.ts'
 import { createCustomer } from './account.ts'
+import { hashPassword } from '../http/security.ts'
 import { SMS_HOURLY_WINDOW_MS } from './member-sms.ts'
 
 let clock = Date.UTC(2026, 3, 1, 1, 0, 0)
@@ -15,8 +16,8 @@ describe('device records', () => {
   afterAll(() => server.close())
 
   it('keeps a device record per customer, so naming another’s device id cannot re-point theirs', async () => {
-    createCustomer(server.ctx, '13500000001', 'device-pass-1')
-    createCustomer(server.ctx, '13500000002', 'device-pass-2')
+    createCustomer(server.ctx, '13500000001', await hashPassword('device-pass-1'))
+    createCustomer(server.ctx, '13500000002', await hashPassword('device-pass-2'))
     const a = await server.login('13500000001', 'device-pass-1')
     const b = await server.login('13500000002', 'device-pass-2')
     const device = { appid: 'zelvano', imei: 'phone-of-a', version: '1.2.1', type: 'zelvano-web', launcher: 'default', osname: 'android' }

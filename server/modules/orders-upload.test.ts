@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mediaFixture, startTestServer, uploadRequest, type TestServer } from '../test/harness.ts'
 import { fixtureOrder } from '../test/orderFixtures.ts'
 import { createCustomer } from './account.ts'
+import { hashPassword } from '../http/security.ts'
 import { UPLOAD_HOURLY_BYTES, UPLOAD_HOURLY_FILES, UPLOAD_WINDOW_MS } from './orders-upload.ts'
 
 let server: TestServer
@@ -20,7 +21,7 @@ afterAll(() => server.close())
 /** A new customer: their id and token. */
 async function customer(): Promise<[number, string]> {
   const mobile = `1360000${String(++serial).padStart(4, '0')}`
-  const id = createCustomer(server.ctx, mobile, 'upload-pass-1')
+  const id = createCustomer(server.ctx, mobile, await hashPassword('upload-pass-1'))
   return [id, await server.login(mobile, 'upload-pass-1')]
 }
 
