@@ -155,7 +155,7 @@ describe('logging', () => {
       })
     },
     routes(app) {
-      app.get('/probe/answer-500', async (_req, reply) => reply.code(502).send('bad gateway'))
+      app.get('/probe/bad-gateway', async (_req, reply) => reply.code(502).send('bad gateway'))
     },
   }
 
@@ -169,7 +169,7 @@ describe('logging', () => {
       await logged.call('/cust/get_customer', {}, token)
       await logged.app.inject({ method: 'GET', url: `/h5/activity/1?Authorization=${token}&x=1` })
       expect((await logged.app.inject(signedRequest(logged, '/probe/boom'))).statusCode).toBe(500)
-      expect((await logged.app.inject({ method: 'GET', url: '/probe/answer-500' })).statusCode).toBe(502)
+      expect((await logged.app.inject({ method: 'GET', url: '/probe/bad-gateway' })).statusCode).toBe(502)
 
       const entries = lines.map((l) => JSON.parse(l) as { level: number; route?: string; msg: string; err?: { message: string } })
       const errors = entries.filter((e) => e.level >= 50)
@@ -177,7 +177,7 @@ describe('logging', () => {
         expect.arrayContaining([
           expect.objectContaining({ route: '/api/probe/boom', err: expect.objectContaining({ message: 'disk on fire' }) }),
           expect.objectContaining({ route: '/api/probe/boom', msg: 'server error' }),
-          expect.objectContaining({ route: '/probe/answer-500', msg: 'server error' }),
+          expect.objectContaining({ route: '/probe/bad-gateway', msg: 'server error' }),
         ]),
       )
       expect(entries.some((e) => e.level === 30 && e.msg === 'incoming request')).toBe(true)

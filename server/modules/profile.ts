@@ -51,8 +51,9 @@ async function updateCustomer(ctx: ServerContext, customer: Customer, token: str
     ctx.db.prepare(`UPDATE customer SET ${column} = ? WHERE id = ?`).run(value, customerId)
   switch (name) {
     case 'header': {
+      // One of the caller's own uploaded pictures.
       const paths = ownUploadPaths(ctx, customerId, fields.str('header', { max: 200, message: '请上传头像' }))
-      if (paths.length !== 1 || !/\.(jpg|png|gif|webp)$/.test(paths[0]!)) throw new ApiError('头像地址不正确')
+      if (paths.length !== 1) throw new ApiError('头像地址不正确')
       update('header', paths[0]!)
       return '修改成功'
     }
