@@ -204,6 +204,8 @@ describe('order list', () => {
       }
       const selected = () => wrapper.find('[role="tab"][aria-selected="true"]').text()
       expect(selected()).toBe('待付款')
+      // The opening tab is jumped to once the pages have been laid out.
+      await vi.waitFor(() => expect(marker()).toBe('translateX(100%)'))
       // Half a page to the left: the marker stands half way to the next tab.
       expect(await swipe([300, 100], [105, 110])).toBe('translateX(150%)')
       expect(selected()).toBe('待发货')
