@@ -92,7 +92,9 @@ describe('usePagedList', () => {
   it('retries a failed first page at the next reach-bottom', async () => {
     const h = harness()
     void h.list.reload()
+    expect(h.list.status.settled).toBe(false)
     await h.answer(new TransportError('timeout', '/x'))
+    expect(h.list.status).toMatchObject({ settled: true, answered: false })
     void h.list.more()
     await h.answer(h.page(['a'], 1))
     expect(h.asked).toEqual([0, 0])

@@ -28,6 +28,8 @@ export const pageFollows = (page: number, totalPages: number): boolean => page +
 
 export function usePagedList<D>(options: PagedListOptions<D>) {
   const status = reactive({
+    /** The screen has started the list; until then a reach-bottom has nothing to ask for. */
+    started: false,
     /** The page the next reach-bottom asks for. */
     next: 0,
     /** A page is on its way; a reach-bottom meanwhile asks nothing. */
@@ -38,11 +40,11 @@ export function usePagedList<D>(options: PagedListOptions<D>) {
     failed: false,
     /** The list has taken a page since it started. */
     answered: false,
+    /** Page 0 has had its outcome, whatever it was: an empty list now really shows as empty. */
+    settled: false,
   })
   // Each fresh start takes a new round; an answer of an older round is dropped.
   let round = 0
-  // Until the screen starts the list, a reach-bottom has nothing to ask for.
-  let started = false
 
   async function load(page: number, overlay?: string): Promise<void> {
     const mine = round
@@ -65,7 +67,10 @@ export function usePagedList<D>(options: PagedListOptions<D>) {
       status.failed = true
       reportFailure(error)
     } finally {
-      if (mine === round) status.busy = false
+      if (mine === round) {
+        status.busy = false
+        status.settled = true
+      }
     }
   }
 
@@ -75,21 +80,20 @@ export function usePagedList<D>(options: PagedListOptions<D>) {
    */
   function reset(ended = false): void {
     round++
-    started = false
-    Object.assign(status, { next: 0, busy: false, ended, failed: false, answered: false })
+    Object.assign(status, { started: false, next: 0, busy: false, ended, failed: false, answered: false, settled: false })
     options.clear?.()
   }
 
   /** Starts the list afresh and asks for page 0, under the overlay when a text is given. */
   function reload(overlay?: string): Promise<void> {
     reset()
-    started = true
+    status.started = true
     return load(0, overlay)
   }
 
   /** A reach-bottom: the next page (or the one that failed), unless one is on its way or the list has ended. */
   async function more(): Promise<void> {
-    if (!started && !status.ended) return
+    if (!status.started && !status.ended) return
     if (status.busy) return
     if (status.ended) {
       options.atEnd?.()
