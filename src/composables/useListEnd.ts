@@ -43,5 +43,10 @@ export function useListEnd(reach: () => void, options: { margin?: number; push?:
     reach()
   }
 
-  return { onScroll, onTouchStart, onTouchMove }
+  /** Lets the list report its end again without leaving it first (after an answer that did not grow it). */
+  function rearm(): void {
+    armed = true
+  }
+
+  return { onScroll, onTouchStart, onTouchMove, rearm }
 }

@@ -4,7 +4,7 @@
  */
 import { apiFileUrl } from '@/api/http'
 import type { SubViewId } from '@/app/routes'
-import type { DiscoverComment } from '@/components/discover/thread'
+import type { DiscoverComment } from '@/composables/useCommentThread'
 
 export const NO_AVATAR = 'static/find/geren.svg'
 export const SHEET_PROMPT = '留下您精彩的评论吧'
