@@ -48,5 +48,8 @@ export function useListEnd(reach: () => void, options: { margin?: number; push?:
     armed = true
   }
 
-  return { onScroll, onTouchStart, onTouchMove, rearm }
+  /** The list element's listeners, all passive, for `v-bind`. */
+  const listeners = { onScrollPassive: onScroll, onTouchstartPassive: onTouchStart, onTouchmovePassive: onTouchMove }
+
+  return { onScroll, onTouchStart, onTouchMove, rearm, listeners }
 }
