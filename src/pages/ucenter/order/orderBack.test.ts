@@ -58,6 +58,18 @@ describe('return request form', () => {
     expect(await typeInto(wrapper, '[data-test="count"]', '9')).toBe('2')
   })
 
+  it('starts from the server’s cap for the pieces and follows the count with it', async () => {
+    const { wrapper } = await openForm(line({ id: 13, orderCount: 3, backNumber: 0, orderPrice: 120, backAmounts: [110, 220, 342] }))
+    await wrapper.find('[data-test="type-1"]').trigger('click')
+    const amount = () => (wrapper.find('[data-test="amount"]').element as HTMLInputElement).value
+    expect(amount()).toBe('342')
+    await typeInto(wrapper, '[data-test="count"]', '1')
+    expect(amount()).toBe('110')
+    expect(await typeInto(wrapper, '[data-test="amount"]', '200')).toBe('110')
+    await typeInto(wrapper, '[data-test="count"]', '2')
+    expect(amount()).toBe('220')
+  })
+
   it.each([
     ['type 1 always sends received', 'type-1', [], 1],
     ['type 0 sends not received by default', 'type-0', [], 0],
