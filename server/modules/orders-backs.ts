@@ -139,9 +139,19 @@ export function registerBacks(api: ApiRegistrar, ctx: ServerContext): void {
     return b
   }
 
+  /** What a request may refund for 1, 2, … of the pieces left, so the form starts within the cap. */
+  const backAmounts = (g: OrderGoodsRow): number[] => {
+    const lines = ctx.db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(g.order_id) as OrderGoodsRow[]
+    const order = ctx.db.prepare('SELECT dscount_amount, total_fee FROM orders WHERE id = ?').get(g.order_id) as OrderMoney
+    const refunded = refundedFor(g.id)
+    return Array.from({ length: g.order_count - g.back_number }, (_, i) => refundCap(order, lines, g.id, i + 1, refunded))
+  }
+  const refundedFor = (lineId: number) =>
+    ctx.db.prepare('SELECT COALESCE(SUM(back_amount), 0) FROM order_back WHERE order_goods_id = ? AND back_status = ?').pluck().get(lineId, BACK_DONE) as number
+
   api.post('/cust/order_goods_byid', 'customer', ({ fields, customer }) => {
     const g = returnableLine(customer!.id, fields.int('id', { min: 1 }), (m) => new ApiError(m))
-    return orderGoodsRecord(g)
+    return { ...orderGoodsRecord(g), backAmounts: backAmounts(g) }
   })
 
   api.post('/cust/add_order_back', 'customer', ({ fields, customer }) => {
@@ -154,10 +164,7 @@ export function registerBacks(api: ApiRegistrar, ctx: ServerContext): void {
       const left = current.order_count - current.back_number
       if (form.backNum > left) throw refuse(`最多可退 ${left} 件`)
       const order = ctx.db.prepare('SELECT dscount_amount, total_fee FROM orders WHERE id = ?').get(g.order_id) as OrderMoney
-      const refunded = ctx.db
-        .prepare('SELECT COALESCE(SUM(back_amount), 0) FROM order_back WHERE order_goods_id = ? AND back_status = ?')
-        .pluck()
-        .get(g.id, BACK_DONE) as number
+      const refunded = refundedFor(g.id)
       const max = refundCap(order, lines, g.id, form.backNum, refunded)
       if (form.backAmount > max) throw refuse(`退款金额不能超过 ￥${max}`)
       const time = formatTime(new Date(ctx.now()))

@@ -278,8 +278,12 @@ describe('return requests', () => {
       await call('/cust/update_order_back', { id: res.data, postNum: 'YT123456789', postName: '圆通速递' })
       admin('review', String(res.data), 'pass')
     }
+    const offered = async () => (await call<{ backAmounts: number[] }>('/cust/order_goods_byid', { id: lineIds[0] })).data.backAmounts
+    // The form is told each count's cap, so what it starts from is accepted.
+    expect(await offered()).toEqual([110, 220, 342])
     expect(await call('/cust/add_order_back', form(lineIds[0]!, { backAmount: 360 }))).toMatchObject({ code: -1, data: '退款金额不能超过 ￥110' })
     await returned(1, 110)
+    expect(await offered()).toEqual([110, 232])
     // The rest of the paid 330, and the postage with the last pieces of the order.
     expect(await call('/cust/add_order_back', form(lineIds[0]!, { backNum: 2, backAmount: 232.01 }))).toMatchObject({ code: -1, data: '退款金额不能超过 ￥232' })
     await returned(2, 232)
