@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { activePage, apiCall, apiLogin, expectRoute, presetStorage, DEMO_PASSWORD, DEMO_PHONE, SMS_CODE } from './helpers'
+import { type Page } from '@playwright/test'
+import { expect, test, activePage, apiCall, apiLogin, expectRoute, presetStorage, DEMO_PASSWORD, DEMO_PHONE, SMS_CODE } from './helpers'
 
 async function openMeTab(page: Page) {
   await page.goto('/')

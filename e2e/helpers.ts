@@ -1,6 +1,35 @@
 import crypto from 'node:crypto'
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { signature } from '../src/api/signature'
+
+export { expect }
+
+const CSP_REPORT = 'CSP violation:'
+
+/**
+ * The browser tests' `test`: each fails when its pages break the server's Content-Security-Policy,
+ * whether the browser reports it on its console or to the page (iframes included). A test that
+ * provokes a violation on purpose takes it out of `cspViolations`.
+ */
+export const test = base.extend<{ cspViolations: string[] }>({
+  cspViolations: [
+    async ({ page }, use) => {
+      const seen: string[] = []
+      await page.addInitScript((mark) => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`${mark} ${e.effectiveDirective} ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber} ${e.sample}`),
+        )
+      }, CSP_REPORT)
+      page.on('console', (message) => {
+        const text = message.text()
+        if (text.startsWith(CSP_REPORT) || text.includes('Content Security Policy')) seen.push(text)
+      })
+      await use(seen)
+      expect(seen, 'Content-Security-Policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
+})
 
 const SIGN_SECRET = process.env.ZELVANO_SIGN_SECRET || 'zelvan'
 export const DEMO_PHONE = '13800138000'
