@@ -176,7 +176,7 @@ test('the native share and more sheets of an activity page: copy the link, cance
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('/#/pages/activity/singlePage?id=1')
   await expect(share).toBeVisible()
   await share.locator('.ss-cancel').click()
-  await expect(share).toHaveCount(0)
+  await expect(share).toBeHidden()
 
   await host.getByTestId('title-button-0').click()
   const more = host.locator('[data-subview="more"]')

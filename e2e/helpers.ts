@@ -1,5 +1,6 @@
 import crypto from 'node:crypto'
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { signature } from '../src/api/signature'
 
 const SIGN_SECRET = process.env.ZELVANO_SIGN_SECRET || 'zelvan'
 export const DEMO_PHONE = '13800138000'
@@ -22,13 +23,6 @@ export async function presetStorage(page: Page, values: Record<string, unknown>)
   }, values)
 }
 
-function canonical(fields: Record<string, unknown>): string {
-  return Object.keys(fields)
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((k) => `${k}=${typeof fields[k] === 'object' ? JSON.stringify(fields[k]) : String(fields[k])}`)
-    .join('&')
-}
-
 /** Calls the demo server's API as the client does (signed, token in its header). */
 export async function apiCall<T = unknown>(
   request: APIRequestContext,
@@ -38,7 +32,7 @@ export async function apiCall<T = unknown>(
 ): Promise<{ code: number; data: T; desc: string }> {
   const timestamp = String(Date.now())
   const nonce = crypto.randomBytes(16).toString('hex')
-  const sign = crypto.createHash('md5').update(canonical({ ...fields, timestamp, nonce }) + SIGN_SECRET).digest('hex')
+  const sign = signature({ ...fields, timestamp, nonce }, SIGN_SECRET)
   const res = await request.post(`/api${route}`, {
     data: fields,
     headers: {

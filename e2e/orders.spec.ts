@@ -162,7 +162,6 @@ test('a paid order is shipped, confirmed, reviewed with a picture and returned',
   // The shop passes the check; the customer sends the tracking number from the request's detail.
   admin('check', String(backs.data.data[0]!.id), 'pass', '请寄回')
   await page.goto('/#/pages/ucenter/order/orderBack')
-  await page.reload()
   await expectRoute(page, '/pages/ucenter/order/orderBack')
   const request = activePage(page).locator('[data-test=back-card]').first()
   await expect(request.locator('.status')).toHaveText('填快递单')
@@ -200,7 +199,6 @@ test('an unpaid order cancelled under "全部" reads closed under "待付款" to
   await page.screenshot({ path: '/tmp/orders-unpaid-detail.png' })
 
   await page.goto('/#/pages/ucenter/order/orderlist')
-  await page.reload()
   await expectRoute(page, '/pages/ucenter/order/orderlist')
   const list = activePage(page)
   const inTab = (tab: number) => list.locator(`[data-tab="${tab}"] [data-test=order-card]`).filter({ hasText: number })

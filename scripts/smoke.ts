@@ -5,7 +5,7 @@ import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
-import { signature } from '../server/http/security.ts'
+import { signature } from '../src/api/signature.ts'
 import { NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER } from '../server/app.ts'
 import { readSettings } from '../server/settings.ts'
 

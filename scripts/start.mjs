@@ -5,7 +5,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 
 const stamp = path.join('dist', '.build-stamp')
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json']
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', '.env.demo', 'package-lock.json']
 
 function newest(p) {
   if (!fs.existsSync(p)) return 0
@@ -17,7 +17,7 @@ function newest(p) {
 const built = fs.existsSync(stamp) ? fs.statSync(stamp).mtimeMs : 0
 if (built < Math.max(...sources.map(newest))) {
   console.log('Building the client…')
-  const res = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, VITE_PAY_SANDBOX: '1' } })
+  const res = spawnSync('npm', ['run', '--silent', 'build:demo'], { stdio: 'inherit' })
   if (res.status !== 0) process.exit(res.status ?? 1)
   fs.writeFileSync(stamp, new Date().toISOString())
 }

@@ -1,21 +1,5 @@
 import crypto from 'node:crypto'
 
-/** The client's signature: MD5 of the sorted fields "a=1&b=2" followed by the secret. */
-export function canonicalText(fields: Record<string, unknown>): string {
-  return Object.keys(fields)
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((name) => {
-      const v = fields[name]
-      const text = v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-      return `${name}=${text}`
-    })
-    .join('&')
-}
-
-export function signature(fields: Record<string, unknown>, secret: string): string {
-  return crypto.createHash('md5').update(canonicalText(fields) + secret, 'utf8').digest('hex')
-}
-
 export function safeEqual(a: string, b: string): boolean {
   const x = Buffer.from(a)
   const y = Buffer.from(b)

@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { buildServer, NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER, TOKEN_HEADER, type BuildOptions, type DemoServer } from '../app.ts'
 import { readSettings, type Settings } from '../settings.ts'
-import { signature } from '../http/security.ts'
+import { signature } from '../../src/api/signature.ts'
 import type { Envelope } from '../http/envelope.ts'
 
 export interface TestServer extends DemoServer {

@@ -69,6 +69,12 @@ async function sheets(options: { token?: boolean; pages?: number } = {}) {
   return { list, writer, entry, back, listState, writerState }
 }
 
+/** The page hides its sheets (the slide-out has ended, or another page covers it). */
+async function hideAll(entry: { shownSubViews: string[] }) {
+  entry.shownSubViews.splice(0)
+  await flushPromises()
+}
+
 const pagesAsked = () => stub.callsTo('/public/find/get_find_comment').map((c) => c.fields.page)
 
 describe('comment sheets', () => {
@@ -154,7 +160,8 @@ describe('comment sheets', () => {
     wrappers.splice(0).forEach((w) => w.unmount())
     stub.restore()
 
-    const { writer, writerState, entry } = await sheets()
+    const { list, writer, writerState, entry } = await sheets()
+    await list.get('[data-test="cs-input"]').trigger('click')
     await writer.get('[data-test="ac-send"]').trigger('click')
     expect(showToast).toHaveBeenLastCalledWith('内容不能为空')
     stub.on('/public/find/add_find_comment', failAnswer('登录超时'))
@@ -165,20 +172,36 @@ describe('comment sheets', () => {
     expect(hideLoading).toHaveBeenCalled()
     expect(writerState.comment).toBe('留着')
     expect(writer.emitted('close')).toBeUndefined()
-    // Cancelled and opened again on the same page, the text is still there; after a send it is not.
+    // The sheet lives with its page: cancelled and shown again, the text is still there; after a send it is not.
     await writer.get('[data-test="ac-cancel"]').trigger('click')
-    writer.unmount()
-    const again = mount(AddCommentSheet, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
-    wrappers.push(again)
-    expect((again.get('[data-test="ac-box"]').element as HTMLTextAreaElement).value).toBe('留着')
+    await hideAll(entry)
+    entry.shownSubViews.push('addcomment')
+    await flushPromises()
+    expect((writer.get('[data-test="ac-box"]').element as HTMLTextAreaElement).value).toBe('留着')
     stub.on('/public/find/add_find_comment', okAnswer(null))
     emitEvent('findId', 7)
-    await again.get('[data-test="ac-send"]').trigger('click')
+    await writer.get('[data-test="ac-send"]').trigger('click')
     await flushPromises()
-    again.unmount()
-    const third = mount(AddCommentSheet, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
-    wrappers.push(third)
-    expect((third.get('[data-test="ac-box"]').element as HTMLTextAreaElement).value).toBe('')
+    expect((writer.get('[data-test="ac-box"]').element as HTMLTextAreaElement).value).toBe('')
+  })
+
+  it('keeps its second prompt after a close, and a reply target never outlives the sheet going away', async () => {
+    const { list, writer, writerState, entry } = await sheets()
+    expect(writerState.placeholder).toBe('留下你精彩的评论吧')
+    await list.get('[data-test="cs-comment"]').trigger('click')
+    await flushPromises()
+    expect(writerState.placeholder).toBe('回复用户1')
+    // A tap on the comment list hides the writer without its cancel.
+    await list.get('[data-test="comment-sheet"]').trigger('click')
+    await flushPromises()
+    expect(entry.shownSubViews).toEqual([])
+    await list.get('[data-test="cs-input"]').trigger('click')
+    await flushPromises()
+    expect(writerState.placeholder).toBe('留下您精彩的评论吧')
+    writerState.comment = '新的'
+    await writer.get('[data-test="ac-send"]').trigger('click')
+    await flushPromises()
+    expect(stub.callsTo('/public/find/add_find_comment')[0]!.fields).toEqual({ content: '新的', findId: 7, topId: 0, parentId: 0, parentCustId: 0 })
   })
 
   it.each([
