@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { signature } from '../src/api/signature'
 
 const SIGN_SECRET = process.env.ZELVANO_SIGN_SECRET || 'zelvan'
@@ -50,4 +50,28 @@ export async function apiLogin(request: APIRequestContext, mobile = DEMO_PHONE, 
   const res = await apiCall<string>(request, '/public/login', { mobile, password, type: 'password' })
   if (res.code !== 1) throw new Error(`login failed: ${res.desc}`)
   return res.data
+}
+
+/**
+ * Drags a swiped-tab widget's pages sideways by dx pixels with one finger and leaves the finger
+ * down; the returned function lifts it. While it is down, the tab marker follows the pages.
+ */
+export async function dragPages(tabs: Locator, dx: number): Promise<() => Promise<void>> {
+  const track = tabs.locator('.van-swipe__track').first()
+  // The track is as wide as all pages together; the finger goes where the shown page is.
+  const box = (await tabs.locator('.van-swipe').first().boundingBox())!
+  const x = box.x + (dx < 0 ? 300 : 60)
+  const y = box.y + 200
+  await track.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: x, clientY: y }] })
+  await track.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: x + dx / 2, clientY: y + 2 }] })
+  await track.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: x + dx, clientY: y + 4 }] })
+  return () => track.dispatchEvent('touchend', { touches: [] })
+}
+
+/** Where the tab marker stands, in tab widths from the first tab. */
+export async function markerPosition(tabs: Locator): Promise<number> {
+  return tabs.locator('[data-test=tab-marker]').evaluate((el) => {
+    const { m41 } = new DOMMatrixReadOnly(getComputedStyle(el).transform)
+    return Math.round((m41 / el.getBoundingClientRect().width) * 100) / 100
+  })
 }

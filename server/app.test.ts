@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import crypto from 'node:crypto'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from './test/harness.ts'
 
 let server: TestServer
@@ -36,6 +37,20 @@ describe('demo server core', () => {
   ])('refuses a bad login %j with a clear desc', async (fields, desc) => {
     const res = await server.call('/public/login', fields)
     expect(res).toEqual({ code: -1, data: null, desc })
+  })
+
+  it('does the same work for a wrong password whether or not the number has an account', async () => {
+    const scrypt = vi.spyOn(crypto, 'scrypt')
+    try {
+      for (const mobile of [server.settings.demoPhone, '13899990000']) {
+        scrypt.mockClear()
+        const res = await server.call('/public/login', { mobile, password: 'wrong-pass', type: 'password' })
+        expect(res.desc, mobile).toBe('手机号或密码错误')
+        expect(scrypt, mobile).toHaveBeenCalledTimes(1)
+      }
+    } finally {
+      scrypt.mockRestore()
+    }
   })
 
   it('refuses unsigned or tampered requests', async () => {

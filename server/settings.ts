@@ -14,6 +14,10 @@ export interface Settings {
   demoPassword: string
   /** Fixes every SMS code (tests); empty means a random code printed on the console. */
   smsCode: string
+  /** Vouches for provider logins; only the server knows it. Empty: a random one kept in the data folder. */
+  providerSecret: string
+  /** Registers the sandbox payment channels and their confirmation route (off by default). */
+  paySandbox: boolean
   /** Accept requests without a valid signature (never by default). */
   skipSignature: boolean
   quiet: boolean
@@ -29,6 +33,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPhone: env.ZELVANO_DEMO_PHONE || '13800138000',
     demoPassword: env.ZELVANO_DEMO_PASSWORD || 'zelvano123',
     smsCode: env.ZELVANO_SMS_CODE || '',
+    providerSecret: env.ZELVANO_PROVIDER_SECRET || '',
+    paySandbox: env.ZELVANO_PAY_SANDBOX === '1',
     skipSignature: env.ZELVANO_SKIP_SIGNATURE === '1',
     quiet: env.ZELVANO_QUIET === '1',
   }

@@ -4,6 +4,7 @@ import type { ServerContext, ServerModule } from '../context.ts'
 import { ApiError, fail, ok } from '../http/envelope.ts'
 import { MOBILE_PATTERN, type Fields } from '../http/fields.ts'
 import { formatTime } from '../db/index.ts'
+import { hashPassword } from '../http/security.ts'
 import { createCustomer, issueToken } from './account.ts'
 import { sendSmsCode, verifySmsCode } from './member-sms.ts'
 import {
@@ -11,10 +12,12 @@ import {
   completeBinding,
   pendingBinding,
   providerLogin,
+  providerSecret,
   readProviderProfile,
   verifyProvider,
   type ProviderName,
 } from './member-provider.ts'
+import { registerDemoProvider } from './member-oauth-demo.ts'
 
 const START_AD_IMAGE = 'member/start-advertise.svg'
 
@@ -158,6 +161,7 @@ export const memberModule: ServerModule = {
       .run(`/${START_AD_IMAGE}`, '#161616', '/pages/goods/goodslist')
   },
   api(api, ctx) {
+    providerSecret(ctx) // made or checked at start, not on the first provider login
     api.post('/public/verification_mobile', 'public', ({ fields }) => {
       const mobile = mobileOf(fields)
       return customerIdByMobile(ctx, mobile) !== null ? ok(true, '该手机号已注册') : fail('该手机号未注册，请先注册')
@@ -165,13 +169,15 @@ export const memberModule: ServerModule = {
 
     api.post('/util/send_mobile_code', 'public', ({ fields }) => ok(sendSmsCode(ctx, mobileOf(fields)), '验证码已发送'))
 
-    api.post('/public/register', 'public', ({ fields }) => {
+    api.post('/public/register', 'public', async ({ fields }) => {
       const mobile = mobileOf(fields)
       const password = fields.str('password', { max: 64, message: '请输入密码' })
       if (password.length < 6) throw new ApiError('密码最少6位')
+      // Hashed first: the checks and the insert below must run without a pause between them.
+      const passwordHash = await hashPassword(password)
       if (customerIdByMobile(ctx, mobile) !== null) throw new ApiError('手机号码已注册')
       verifySmsCode(ctx, mobile, fields.str('sessionId', { default: '', max: 128 }), fields.str('code', { default: '', max: 6 }))
-      const id = createCustomer(ctx, mobile, password)
+      const id = createCustomer(ctx, mobile, passwordHash)
       return ok(issueToken(ctx, id), '注册成功')
     })
 
@@ -311,5 +317,8 @@ export const memberModule: ServerModule = {
         | undefined
       return row ?? { status: 1, image: '', remark: '', url: '' }
     })
+  },
+  routes(app, ctx) {
+    registerDemoProvider(app, ctx)
   },
 }

@@ -5,12 +5,15 @@ import { buildServer, NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER, TOKEN_HE
 import { readSettings, type Settings } from '../settings.ts'
 import { signature } from '../../src/api/signature.ts'
 import type { Envelope } from '../http/envelope.ts'
+import { issueProviderProof, type ProviderName } from '../modules/member-provider.ts'
 
 export interface TestServer extends DemoServer {
   /** Posts signed fields as the client does; the token goes in its header. */
   call<T = unknown>(route: string, fields?: Record<string, unknown>, token?: string): Promise<Envelope<T>>
   /** Logs in by password and returns the token. */
   login(mobile?: string, password?: string): Promise<string>
+  /** The `access_token` the demo provider hands out for an open id, made on the server side. */
+  providerProof(provider: ProviderName, openId: string): string
   settings: Settings
 }
 
@@ -47,6 +50,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}, options
       if (res.code !== 1) throw new Error(`login failed: ${res.desc}`)
       return res.data
     },
+    providerProof: (provider, openId) => issueProviderProof(server.ctx, provider, openId),
     async close() {
       await server.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
