@@ -38,6 +38,13 @@ function themeFaults(file: string, text: string): string[] {
         faults.push(`${where} writes a radius: ${value}`)
     }
   }
+  if (file.endsWith('.ts')) {
+    // Styles set from code; a canvas takes no CSS variables, so its fill keeps a value.
+    text.split('\n').forEach((line, i) => {
+      const strings = [...line.matchAll(/(['"`])((?:\\.|(?!\1).)*)\1/g)].map((m) => m[2]!)
+      if (strings.some((s) => /#[0-9a-f]{3,8}\b|rgba?\(/i.test(s)) && !/\.fillStyle\s*=/.test(line)) faults.push(`${file}:${i + 1} writes a colour: ${line.trim()}`)
+    })
+  }
   const template = file.endsWith('.vue') ? text.replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>/g, (b) => b.replace(/[^\n]/g, ' ')) : ''
   for (const a of template.matchAll(COLOUR_ATTRIBUTE)) {
     if (COLOUR_LITERAL.test(a[2]!.replace(/var\([^)]*\)/g, ''))) faults.push(`${file}:${lineOf(text, a.index)} writes a colour: ${a[1]}="${a[2]}"`)
@@ -65,8 +72,9 @@ describe('theme tokens', () => {
     ['a widget variable set by a screen', '.a { --van-picker-confirm-action-color: var(--zv-primary); }', "x.css:1 sets the widget kit's"],
     ['a colour handed to a widget', '<template>\n  <van-checkbox checked-color="#161616" />\n</template>', 'x.vue:2 writes a colour: checked-color="#161616"'],
     ['a colour in a bound style', `<template>\n  <i :style="{ background: '#fff' }" />\n</template>`, 'x.vue:2 writes a colour: style='],
+    ['a colour set from code', "const white = { background: '#ffffff' }", "x.ts:1 writes a colour: const white"],
   ])('finds %s', (_, text, fault) => {
-    const file = text.startsWith('<') ? 'x.vue' : 'x.css'
+    const file = text.startsWith('<') ? 'x.vue' : text.startsWith('.') ? 'x.css' : 'x.ts'
     expect(themeFaults(file, text)).toEqual([expect.stringContaining(fault)])
   })
 
@@ -81,11 +89,12 @@ describe('theme tokens', () => {
       '</style>',
     ].join('\n')
     expect(themeFaults('x.vue', text)).toEqual([])
+    expect(themeFaults('x.ts', "context.fillStyle = '#ffffff'\nconst tab = 'var(--zv-surface)' // #161616 in a comment")).toEqual([])
   })
 
   it('has no colour, radius or font size written outside the theme file', () => {
     const faults = sourceFiles(SRC)
-      .filter((f) => f !== THEME && !f.endsWith('.ts'))
+      .filter((f) => f !== THEME)
       .flatMap((f) => themeFaults(path.relative(SRC, f), fs.readFileSync(f, 'utf8')))
     expect(faults).toEqual([])
   })
