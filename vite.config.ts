@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
@@ -26,8 +26,20 @@ function leanVantResolver(): ComponentResolver {
 
 const demoServer = `http://127.0.0.1:${process.env.ZELVANO_API_PORT ?? '8080'}`
 
+// Vant's icon font is embedded as woff2, which every browser it supports reads; its woff
+// fallback on a third-party CDN is never needed, and the server's CSP would refuse it.
+const iconFontOnly: Plugin = {
+  name: 'vant-icon-font-embedded-only',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/vant\/(es|lib)\/icon\/index\.css$/.test(id)) return null
+    return code.replace(/,url\(\/\/at\.alicdn\.com\/[^)]*\) format\("woff"\)/g, '')
+  },
+}
+
 export default defineConfig({
   plugins: [
+    iconFontOnly,
     vue(),
     // Widgets used in templates are imported per component, styles included.
     Components({ resolvers: [leanVantResolver()], dts: false, dirs: [] }),
@@ -42,7 +54,6 @@ export default defineConfig({
     cssCodeSplit: true,
     // The code-scanner decoder (about 450 KB) loads only when a scan starts.
     chunkSizeWarningLimit: 500,
-
   },
   server: {
     proxy: {

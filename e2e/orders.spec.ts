@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
-import { expect, test, type Page } from '@playwright/test'
-import { activePage, apiCall, expectRoute, presetStorage, SMS_CODE } from './helpers'
+import { type Page } from '@playwright/test'
+import { expect, test, activePage, apiCall, dragPages, expectRoute, markerPosition, presetStorage, SMS_CODE } from './helpers'
 
 /** The demo shop admin command, on this run's data folder. */
 function admin(...args: string[]): string {
@@ -207,13 +207,12 @@ test('an unpaid order cancelled under "全部" reads closed under "待付款" to
   await confirmModal(page, '您确定取消此订单吗?')
   await expect(inTab(0).locator('.status')).toHaveText('交易关闭')
 
-  // Swiped over to "待付款", the same order reads closed without a reload.
-  const pager = list.locator('.pager')
-  const box = (await pager.boundingBox())!
-  await pager.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 300, clientY: box.y + 200 }] })
-  await pager.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: box.x + 60, clientY: box.y + 205 }] })
-  await pager.dispatchEvent('touchend', { touches: [] })
+  // Swiped over to "待付款", the same order reads closed without a reload; the marker follows the finger.
+  const lift = await dragPages(list, -240)
+  expect(await markerPosition(list)).toBeCloseTo(240 / 390, 1)
+  await lift()
   await expect(list.locator('[role=tab][aria-selected=true]')).toHaveText('待付款')
+  await expect.poll(() => markerPosition(list)).toBe(1)
   await expect(inTab(1).locator('.status')).toHaveText('交易关闭')
   // The pager settles on the tab.
   await expect(list.locator('[data-tab="1"]')).toBeInViewport({ ratio: 0.95 })

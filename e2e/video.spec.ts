@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
-import { activePage, apiCall, expectRoute, presetStorage, SMS_CODE } from './helpers'
+import { type APIRequestContext } from '@playwright/test'
+import { expect, test, activePage, apiCall, expectRoute, presetStorage, SMS_CODE } from './helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import CommentSheet from '@/components/CommentSheet.vue'
 import AddCommentSheet from '@/components/AddCommentSheet.vue'
 import { PAGE_ENTRY } from '@/platform/nav/context'
@@ -8,11 +8,19 @@ import { SessionStore } from '@/api/session'
 import { emitEvent, onEvent } from '@/platform/events'
 import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
 import { sheetAvatar } from './sheets'
-import type { DiscoverComment } from '@/components/discover/thread'
+import type { DiscoverComment } from '@/composables/useCommentThread'
 
-vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 vi.mock('@/api/auth', async (original) => ({ ...(await original<object>()), goLogin: vi.fn() }))
-const { showToast, showLoading, hideLoading } = await import('@/platform/ui')
+const { showToast, overlay } = await import('@/platform/ui')
+
+/** What the loading overlay did, in order: its text when shown, "hidden" when taken down. */
+const overlays: string[] = []
+watch(
+  () => overlay.loading.visible,
+  (visible) => overlays.push(visible ? overlay.loading.text : 'hidden'),
+  { flush: 'sync' },
+)
 const { goLogin } = await import('@/api/auth')
 
 const comment = (id: number, replies: Array<{ id: number }> = []): DiscoverComment => ({
@@ -38,6 +46,7 @@ afterEach(() => {
   SessionStore.remove('token')
   SessionStore.remove('commentLikeList')
   vi.clearAllMocks()
+  overlays.splice(0)
 })
 
 /** Both sheets up on one page, with a server of two comment pages and the counts it reports back. */
@@ -81,8 +90,7 @@ describe('comment sheets', () => {
   it('load the first page on findId with an overlay and report the count back', async () => {
     const { list, back, writerState } = await sheets()
     expect(stub.callsTo('/public/find/get_find_comment')[0]!.fields).toEqual({ findId: 7, page: 0, parentId: 0, topId: 0 })
-    expect(showLoading).toHaveBeenCalledWith('加载中')
-    expect(hideLoading).toHaveBeenCalled()
+    expect(overlays).toEqual(['加载中', 'hidden'])
     expect(back).toEqual([{ countSize: 3, findId: 7 }])
     expect(writerState.findId).toBe(7)
     expect(list.text()).toContain('评论1<b>')
@@ -114,7 +122,7 @@ describe('comment sheets', () => {
     const { list, writer, writerState } = await sheets()
     const vm = list.vm as unknown as { loadMore(): Promise<void> }
     await vm.loadMore()
-    expect(showLoading).toHaveBeenLastCalledWith('正在加载')
+    expect(overlays.slice(-2)).toEqual(['正在加载', 'hidden'])
     await vm.loadMore()
     expect(showToast).toHaveBeenLastCalledWith('没有更多了')
     await list.get('[data-test="cs-input"]').trigger('click')
@@ -127,11 +135,14 @@ describe('comment sheets', () => {
     expect(pagesAsked()).toEqual([0, 1, 0, 0, 1])
   })
 
-  it('shows "暂无评论" for an item without comments', async () => {
+  it('shows "暂无评论" for an item without comments, and says there are no more when the finger pushes past its end', async () => {
     const { list } = await sheets({ pages: 0 })
     expect(list.text()).toContain('暂无评论')
-    await (list.vm as unknown as { loadMore(): Promise<void> }).loadMore()
+    const box = list.get('[data-test="cs-list"]')
+    await box.trigger('touchstart', { touches: [{ clientX: 100, clientY: 600 }] })
+    await box.trigger('touchmove', { touches: [{ clientX: 100, clientY: 520 }] })
     expect(showToast).toHaveBeenLastCalledWith('没有更多了')
+    expect(pagesAsked()).toEqual([0])
   })
 
   it('likes and unlikes a comment and a reply, keeping the list on the device', async () => {
@@ -169,7 +180,7 @@ describe('comment sheets', () => {
     await writer.get('[data-test="ac-send"]').trigger('click')
     await flushPromises()
     expect(showToast).toHaveBeenLastCalledWith('发送失败,请检查是否登录')
-    expect(hideLoading).toHaveBeenCalled()
+    expect(overlays.slice(-2)).toEqual(['发送中', 'hidden'])
     expect(writerState.comment).toBe('留着')
     expect(writer.emitted('close')).toBeUndefined()
     // The sheet lives with its page: cancelled and shown again, the text is still there; after a send it is not.
