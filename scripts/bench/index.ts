@@ -7,28 +7,17 @@
 // adding its file to SECTIONS.
 import { spawn, spawnSync, execSync } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import { formatBudget, withinBudget, type BenchContext, type BenchSection, type BudgetResult } from './context.ts'
+import { freePort } from '../freePort.ts'
 
 const SECTIONS = ['./first-load.ts', './lighthouse.ts', './deep-stack.ts', './long-list.ts']
 
 const outDir = 'dist-bench'
 const args = process.argv.slice(2)
 const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length)
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo
-      probe.close(() => resolve(port))
-    })
-  })
-}
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
