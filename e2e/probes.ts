@@ -47,15 +47,27 @@ export async function liveCounts(cdp: CDPSession): Promise<LiveCounts> {
 
 const topPage = (page: Page) => page.locator('.layer:not(.hidden) > .page')
 
-/** Waits until the page on screen is `route` and holds `selector`; never returns a handle. */
+/**
+ * Waits until `expression` (page-side text) is true. It is asked from here through the DevTools
+ * protocol, never evaluated by the page's own scripts, so the app's Content-Security-Policy
+ * (no eval) holds as it does for users.
+ */
+export async function until(page: Page, expression: string, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`)
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
+
+const topIs = (route: string, selector: string) => `(() => {
+  const top = document.querySelector('.layer:not(.hidden) > .page')
+  return top?.getAttribute('data-route') === ${JSON.stringify(route)} && !!top.querySelector(${JSON.stringify(selector)})
+})()`
+
+/** Waits until the page on screen is `route` and holds `selector`. */
 export async function waitForTop(page: Page, route: string, selector: string): Promise<void> {
-  const handle = await page.waitForFunction(
-    `(() => {
-      const top = document.querySelector('.layer:not(.hidden) > .page')
-      return top?.getAttribute('data-route') === ${JSON.stringify(route)} && !!top.querySelector(${JSON.stringify(selector)})
-    })()`,
-  )
-  await handle.dispose()
+  await until(page, topIs(route, selector))
 }
 
 /** A goods page is drawn once its name has arrived. */
@@ -63,14 +75,24 @@ export const GOODS_DRAWN = '.gp-name:not(:empty)'
 
 /**
  * From the goods page on top, two pushes: its special area (a goods list), then the first goods of
- * that list. Resolves with the milliseconds from the tap on the goods card until the new goods
- * page shows its name.
+ * that list. Resolves with the milliseconds from the tap on the goods card until the frame in
+ * which the new goods page shows its name, both taken in the page.
  */
 export async function pushGoodsPage(page: Page): Promise<number> {
   await topPage(page).locator('.gp-area').click()
   await waitForTop(page, '/pages/goods/goodslist', '[data-test=list-goods]')
-  await page.evaluate(`document.addEventListener('pointerdown', () => { window.__zdPushAt = performance.now() }, { once: true, capture: true })`)
+  await page.evaluate(`(() => {
+    window.__zdPush = { at: 0, drawn: 0 }
+    document.addEventListener('pointerdown', () => {
+      window.__zdPush.at = performance.now()
+      const check = (now) => {
+        if (${topIs('/pages/goods/goods', GOODS_DRAWN)}) window.__zdPush.drawn = now
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    }, { once: true, capture: true })
+  })()`)
   await topPage(page).locator('[data-test=list-goods]').first().click()
-  await waitForTop(page, '/pages/goods/goods', GOODS_DRAWN)
-  return (await page.evaluate('performance.now() - window.__zdPushAt')) as number
+  await until(page, 'window.__zdPush.drawn > 0')
+  return (await page.evaluate('window.__zdPush.drawn - window.__zdPush.at')) as number
 }

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { activePage, expectRoute } from './helpers'
+import type { Locator, Page } from '@playwright/test'
+import { activePage, expect, expectRoute, test } from './helpers'
 import { GOODS_DRAWN, liveCounts, pushGoodsPage, waitForTop } from './probes'
 
 // Every call the home tab makes when it is built (its sections, the limited-time sale, guess-you-like).

@@ -2,7 +2,7 @@
 // pushed pages): how long a push takes as the stack grows, how busy the main thread is while
 // the user does nothing, and whether popping back to the start releases what the pages held.
 import type { Page } from '@playwright/test'
-import { GOODS_DRAWN, liveCounts, pushGoodsPage, waitForTop, type LiveCounts } from '../../e2e/probes.ts'
+import { GOODS_DRAWN, liveCounts, pushGoodsPage, until, waitForTop, type LiveCounts } from '../../e2e/probes.ts'
 import type { BenchSection } from './context.ts'
 
 const GOODS_PAGES = 20
@@ -14,8 +14,7 @@ async function layerCount(page: Page): Promise<number> {
 
 async function popTo(page: Page, pushed: number, layers: number): Promise<void> {
   await page.evaluate(`history.go(-${pushed})`)
-  const handle = await page.waitForFunction(`document.querySelectorAll('.layer').length === ${layers}`)
-  await handle.dispose()
+  await until(page, `document.querySelectorAll('.layer').length === ${layers}`)
   await waitForTop(page, '/pages/goods/goods', GOODS_DRAWN)
 }
 
