@@ -70,8 +70,8 @@ export async function waitForTop(page: Page, route: string, selector: string): P
   await until(page, topIs(route, selector))
 }
 
-/** A goods page is drawn once its name has arrived. */
-export const GOODS_DRAWN = '.gp-name:not(:empty)'
+/** A goods page is drawn once its name has arrived (the stand-in card's name line is no heading). */
+export const GOODS_DRAWN = 'h2.gp-name:not(:empty)'
 
 /**
  * From the goods page on top, two pushes: its special area (a goods list), then the first goods of

@@ -3,9 +3,10 @@
 // animation frames come further apart than one 60 Hz frame.
 import type { CDPSession, Page } from '@playwright/test'
 import { waitForTop } from '../../e2e/probes.ts'
-import type { BenchSection } from './context.ts'
+import { median, type BenchContext, type BenchSection } from './context.ts'
 
 const FRAME_MS = 1000 / 60
+const RUNS = 3
 const DRAG_STEPS = 20
 const LIMIT_MS = 120_000
 
@@ -61,32 +62,40 @@ async function scrollUntil(page: Page, cdp: CDPSession, direction: 1 | -1, done:
 
 const pct = (share: number) => Math.round(share * 1000) / 10
 
-const section: BenchSection = {
-  title: 'Long list: all goods (19 pages of 10), dragged by touch at 4× CPU slowdown',
-  async run(ctx) {
-    const { context, page } = await ctx.phonePage()
-    try {
-      await page.goto(`${ctx.base}/#/pages/goods/goodslist`)
-      await waitForTop(page, '/pages/goods/goodslist', '[data-test="list-goods"]')
-      await page.waitForLoadState('networkidle')
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      const arriving = await scrollUntil(page, cdp, 1, AT_END)
-      const cards = (await page.evaluate(`document.querySelectorAll('.layer:not(.hidden) [data-test="list-goods"]').length`)) as number
-      const loaded = await scrollUntil(page, cdp, -1, `${SCROLL_TOP} === 0`)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+/** One run on a fresh page: down to the end while pages arrive, then, when asked, back up. */
+async function run(ctx: BenchContext, andBack: boolean): Promise<{ arriving: Frames; loaded?: Frames; cards: number }> {
+  const { context, page } = await ctx.phonePage()
+  try {
+    await page.goto(`${ctx.base}/#/pages/goods/goodslist`)
+    await waitForTop(page, '/pages/goods/goodslist', '[data-test="list-goods"]')
+    await page.waitForLoadState('networkidle')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const arriving = await scrollUntil(page, cdp, 1, AT_END)
+    const cards = (await page.evaluate(`document.querySelectorAll('.layer:not(.hidden) [data-test="list-goods"]').length`)) as number
+    const loaded = andBack ? await scrollUntil(page, cdp, -1, `${SCROLL_TOP} === 0`) : undefined
+    return { arriving, loaded, cards }
+  } finally {
+    await context.close()
+  }
+}
 
-      ctx.figure(
-        'missed frames while pages arrive',
-        pct(arriving.missedShare),
-        '%',
-        { max: 5 },
-        `${cards} cards, ${arriving.seconds.toFixed(1)} s, worst frame ${Math.round(arriving.worstMs)} ms`,
-      )
-      ctx.figure('missed frames scrolling back through loaded cards', pct(loaded.missedShare), '%', undefined, `${loaded.seconds.toFixed(1)} s, worst frame ${Math.round(loaded.worstMs)} ms`)
-    } finally {
-      await context.close()
-    }
+const section: BenchSection = {
+  title: `Long list: all goods (19 pages of 10), dragged by touch at 4× CPU slowdown, ${RUNS} runs (median [range])`,
+  async run(ctx) {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await run(ctx, i === 0))
+    const shares = runs.map((r) => pct(r.arriving.missedShare))
+    const worst = Math.max(...runs.map((r) => r.arriving.worstMs))
+    ctx.figure(
+      'missed frames while pages arrive, median',
+      median(shares),
+      '%',
+      { max: 5 },
+      `runs ${shares.join(', ')} %; ${runs[0]!.cards} cards, about ${runs[0]!.arriving.seconds.toFixed(0)} s each, worst frame ${Math.round(worst)} ms`,
+    )
+    const back = runs[0]!.loaded!
+    ctx.figure('missed frames scrolling back through loaded cards', pct(back.missedShare), '%', undefined, `${back.seconds.toFixed(1)} s, worst frame ${Math.round(back.worstMs)} ms`)
   },
 }
 
