@@ -31,6 +31,7 @@ function registerDeviceAfterLogin(): void {
   } catch {
     return
   }
+  // Best effort: the answer is never used and the user has nothing to do about a failure.
   postCustomerDevice(record).catch(() => {})
 }
 
@@ -87,7 +88,7 @@ export async function register(fields: { mobile: string; password: string; code:
   const token = await sendWithSmsCode('/public/register', fields)
   if (token === null) return false
   SessionStore.set('token', token)
-  void login({ mobile: fields.mobile, password: fields.password, type: 'password' }).catch(() => {})
+  login({ mobile: fields.mobile, password: fields.password, type: 'password' }).catch(reportFailure)
   return fetchCustomerAndLand({ removeSessionId: true })
 }
 
