@@ -42,4 +42,16 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ regex: '-browser$', message: 'Use the service interface in src/platform, not its browser implementation.' }] }],
     },
   },
+  {
+    // The auto-import adds a widget's styles only for its use in a template; a widget imported in
+    // script would show bare wherever no other screen happened to load them.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/platform/imagePreview.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'vant', allowTypeImports: true, message: 'Use the widget in the template, where the auto-import brings its styles.' }] },
+      ],
+    },
+  },
 )
