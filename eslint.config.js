@@ -34,6 +34,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests define small stand-in screens beside each other.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // Screens reach device services through the interfaces of src/platform; only the platform
     // layer picks an implementation, so a native shell can swap it there.
     files: ['src/**/*.{ts,vue}'],
