@@ -45,11 +45,6 @@ function workshop(g: Svg, W: number, H: number, tone = '#3a2c22'): string {
   return `<rect width="${W}" height="${H}" fill="${g.radial([[0, lighten(tone, 0.45)], [0.6, tone], [1, darken(tone, 0.5)]], 0.5, 0.42, 0.75)}"/>`
 }
 
-function place(markup: string, dw: number, dh: number, x: number, y: number, w: number, h: number): string {
-  const s = Math.min(w / dw, h / dh)
-  return `<g transform="translate(${n(x + (w - dw * s) / 2)} ${n(y + (h - dh * s) / 2)}) scale(${Math.round(s * 10000) / 10000})">${markup}</g>`
-}
-
 const cloisonne: VideoScene = {
   width: 540,
   height: 960,

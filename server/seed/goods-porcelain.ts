@@ -1,5 +1,5 @@
 /** Porcelain: blue and white, celadons of Longquan, Ru and Guan, famille rose, white wares. */
-import { GIFT_BOX, item, opt, SHOP_REVIEWS, type GoodsKind, type SpecRow } from './types.ts'
+import { GIFT_BOX, item, opt, SHOP_REVIEWS, type GoodsKind } from './types.ts'
 
 
 const PORCELAIN_REVIEWS = [
