@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 const SIGN_SECRET = process.env.ZELVANO_SIGN_SECRET || 'zelvan'
 export const DEMO_PHONE = '13800138000'
@@ -56,4 +56,16 @@ export async function apiLogin(request: APIRequestContext, mobile = DEMO_PHONE, 
   const res = await apiCall<string>(request, '/public/login', { mobile, password, type: 'password' })
   if (res.code !== 1) throw new Error(`login failed: ${res.desc}`)
   return res.data
+}
+
+/** A phone on wifi: the video screens start their videos by themselves only there. */
+export async function onWifi(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { type: 'wifi', effectiveType: '4g' } }))
+}
+
+/** Waits until the video is really playing: not paused, and its clock moving on. */
+export async function expectPlaying(video: Locator): Promise<void> {
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2 && v.currentTime > 0.2)).toBe(true)
+  const at = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement, t: number) => v.currentTime !== t && !v.paused, at)).toBe(true)
 }
