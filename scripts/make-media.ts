@@ -25,7 +25,7 @@ async function encode(name: string, render: (t: number) => Promise<Buffer>, fram
   const ffmpeg = spawn(
     'ffmpeg',
     ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'image2pipe', '-framerate', String(FPS), '-i', '-',
-      '-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-preset', 'slow', '-crf', '27',
+      '-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-preset', 'slow', '-crf', '24',
       '-vf', `scale=${width}:${height}`, '-movflags', '+faststart', '-an', file],
     { stdio: ['pipe', 'inherit', 'inherit'] },
   )

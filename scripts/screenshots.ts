@@ -117,16 +117,17 @@ try {
     const list = await api<{ data: Array<{ id: number }> }>('/public/get_goods', { catId: firsts[first]!.id, catSonId: seconds[son]!.id, catSunId: 0, page: 0 })
     return list.data[1]!.id
   }
-  for (const [n, [first, son]] of ([[0, 0], [1, 1], [4, 1]] as const).entries()) {
-    await open(`/pages/goods/goods?id=${await pick(first, son)}`)
+  const porcelain = await pick(1, 1)
+  for (const [n, id] of [await pick(0, 0), porcelain, await pick(4, 1)].entries()) {
+    await open(`/pages/goods/goods?id=${id}`)
     await shot(page, `0${5 + n}-goods-${n + 1}`)
   }
 
   await open(`/pages/find/find`)
   await shot(page, '08-discover')
   const cats = await api<Array<{ id: number }>>('/public/find/get_find_cat', {})
-  const items = (await api<{ data: Array<{ id: number; type: number }> }>('/public/find/get_find_list', { catId: cats[0]!.id, page: 0 })).data
-  await open(`/pages/find/findInfo0?id=${items.find((i) => i.type === 0)!.id}`)
+  const items = (await api<{ data: Array<{ id: number; type: number; comment: number }> }>('/public/find/get_find_list', { catId: cats[0]!.id, page: 0 })).data
+  await open(`/pages/find/findInfo0?id=${items.find((i) => i.type === 0 && i.comment > 3)!.id}`)
   await shot(page, '09-discover-post')
   await open(`/pages/find/findInfo1?id=${items.find((i) => i.type === 1)!.id}`)
   await page.waitForFunction(() => {
@@ -136,6 +137,24 @@ try {
   await shot(page, '10-video')
   await open(`/pages/find/findInfo2?id=${items.find((i) => i.type === 2)!.id}`)
   await shot(page, '11-video-post')
+  // Further down a goods page: its reviews with the buyers' photos, then its description.
+  await open(`/pages/goods/goods?id=${porcelain}`)
+  await settle(page)
+  await page.mouse.move(195, 500)
+  for (let i = 0; i < 2; i++) await page.mouse.wheel(0, 500)
+  await shot(page, '12-goods-reviews')
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 600)
+  await shot(page, '13-goods-description')
+
+  // The demo customer's me tab and messages.
+  const token = await api<string>('/public/login', { mobile: process.env.ZELVANO_DEMO_PHONE || '13800138000', password: process.env.ZELVANO_DEMO_PASSWORD || 'zelvano123', type: 'password' })
+  await context.addInitScript((t) => localStorage.setItem('zelvano:token', JSON.stringify(t)), token)
+  await open('/pages/ucenter/ucenter')
+  await page.mouse.move(195, 500)
+  for (let i = 0; i < 2; i++) await page.mouse.wheel(0, 600)
+  await shot(page, '14-me')
+  await open('/pages/ucenter/message/message')
+  await shot(page, '15-messages')
   await browser.close()
 } finally {
   server.kill()

@@ -245,9 +245,12 @@ function jade(g: Svg, spec: ArtSpec, rnd: Rnd): Drawing {
       carve = `<path d="M300 130V520M300 250l-80 -40M300 320l90 -50M300 390l-90 -40M300 450l80 -40" stroke="${darken(stone, 0.2)}" stroke-width="6" fill="none"/>`
       top = 110
     } else if (form === 'ruyi') {
-      shape = `<path d="M300 120C370 60 480 120 440 210C420 250 360 250 340 300C330 360 380 420 340 500C320 540 280 540 260 500C220 420 270 360 260 300C240 250 180 250 160 210C120 120 230 60 300 120Z"/>`
-      carve = `<path d="M300 150c30 -30 90 0 70 40c-20 30 -60 20 -70 0c-10 20 -50 30 -70 0c-20 -40 40 -70 70 -40Z" fill="none" stroke="${darken(stone, 0.2)}" stroke-width="6"/>`
-      top = 95
+      // A ruyi head: a cloud of three lobes with curling lines carved in it.
+      shape = `<path d="M300 150C340 90 440 100 450 180C520 200 530 320 450 350C430 440 350 480 300 520C250 480 170 440 150 350C70 320 80 200 150 180C160 100 260 90 300 150Z"/>`
+      carve =
+        `<path d="M300 190c40 -40 110 -10 100 50c-8 50 -70 60 -100 20c-30 40 -92 30 -100 -20c-10 -60 60 -90 100 -50Z" fill="none" stroke="${darken(stone, 0.22)}" stroke-width="7"/>` +
+        `<path d="M300 300v150M240 360q60 50 120 0" stroke="${darken(stone, 0.22)}" stroke-width="7" fill="none"/>`
+      top = 140
     } else {
       // An arched pendant with a seated figure carved in it.
       shape = `<path d="M160 540L160 230C160 120 440 120 440 230L440 540Z"/>`
@@ -275,7 +278,7 @@ function carving(g: Svg, spec: ArtSpec, rnd: Rnd): Drawing {
   const grain = (x: number, y: number, w: number, h: number) => {
     let d = ''
     for (let i = 0; i < 9; i++) {
-      const gx = x + (w / 9) * i + between(rnd, -6, 6)
+      const gx = x + (w / 9) * (i + 0.5) + between(rnd, -4, 4)
       d += `M${n(gx)} ${n(y)}q${n(between(rnd, -12, 12))} ${n(h / 2)} ${n(between(rnd, -6, 6))} ${n(h)}`
     }
     return `<path d="${d}" stroke="${darken(wood, 0.25)}" stroke-width="2" fill="none" opacity="0.45"/>`
@@ -309,7 +312,8 @@ function carving(g: Svg, spec: ArtSpec, rnd: Rnd): Drawing {
       const x = k * 170
       out += `<rect x="${x}" y="0" width="120" height="700" rx="8" fill="${shade}"/>` + grain(x, 0, 120, 700)
       const line = text.slice(k * 4, k * 4 + 4).join('')
-      out += `<text x="${x + 60}" y="80" writing-mode="tb" glyph-orientation-vertical="0" letter-spacing="22" font-family="${SERIF}" font-size="78" fill="${darken(wood, 0.45)}">${escapeXml(line)}</text>`
+      // Carved characters filled with green, as on scholars' paperweights.
+      out += `<text x="${x + 60}" y="80" writing-mode="tb" glyph-orientation-vertical="0" letter-spacing="22" font-family="${SERIF}" font-size="78" fill="#8fb39a">${escapeXml(line)}</text>`
     }
     return { body: out, w: 290, h: 700, focus: [60, 200], place: 'flat', colour: wood }
   }

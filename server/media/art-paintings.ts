@@ -149,12 +149,13 @@ function writing(g: Svg, spec: ArtSpec, rnd: Rnd, pw: number, ph: number): strin
     if (text.length === 1) cells.push([text[0]!, pw / 2, ph / 2])
     else text.slice(0, 4).forEach((ch, i) => cells.push([ch, pw / 2 + (i < 2 ? 1 : -1) * size * 0.58, ph / 2 + ((i % 2) - 0.5) * size * 1.1]))
   } else {
+    // A horizontal line reads left to right, as today's shoppers read it; the signature follows it.
     size = Math.min((pw * 0.78) / text.length, ph * 0.5)
-    text.forEach((ch, i) => cells.push([ch, pw - pw * 0.12 - size * (i + 0.5), ph * 0.48]))
+    text.forEach((ch, i) => cells.push([ch, pw * 0.08 + size * (i + 0.5), ph * 0.48]))
   }
   for (const [ch, x, y] of cells) out += shape(ch, x, y, size)
   // The writer's signature column and seals at the end of the text.
-  const sig = layout === 'horizontal' ? pw * 0.07 : pw * 0.16
+  const sig = layout === 'horizontal' ? pw * 0.92 : pw * 0.16
   const sy = layout === 'horizontal' ? ph * 0.2 : ph * 0.55
   out += column(pickOne(rnd, ['壬寅春月', '癸卯秋日', '甲辰夏', '乙巳冬月']), sig, sy, size * 0.16)
   out += seal(sig - size * 0.09, sy + size * 0.8, size * 0.18)

@@ -82,7 +82,7 @@ function setting(g: Svg, d: Drawing, rnd: Rnd, W: number, H: number): string {
   body += `<rect width="${W}" height="${H}" fill="${g.linear([[0, lighten(wall, 0.2)], [1, darken(wall, 0.06)]])}"/>`
   // Light through a lattice window falls across the wall.
   const lx = W * between(rnd, 0.05, 0.55)
-  body += `<g opacity="0.35" fill="#fffaf0" transform="skewX(-18)">`
+  body += `<g opacity="0.16" fill="#fffaf0" transform="skewX(-22)" filter="${g.blur(W * 0.006)}">`
   for (let i = 0; i < 3; i++) for (let k = 0; k < 3; k++) body += `<rect x="${n(lx + i * W * 0.085 + H * 0.12)}" y="${n(H * 0.08 + k * H * 0.085)}" width="${n(W * 0.07)}" height="${n(H * 0.07)}"/>`
   body += `</g>`
   const tableY = d.place === 'wall' ? H * 0.82 : H * 0.74

@@ -24,7 +24,7 @@ function brushes(g: Svg, spec: ArtSpec, rnd: Rnd): Drawing {
   let out = ''
   for (let i = 0; i < count; i++) {
     const k = size * (1 - Math.abs(i - (count - 1) / 2) * 0.06)
-    const r = 13 * k
+    const r = 17 * k
     const hairLen = 120 * k
     const y = i * 62
     const x = (i % 2) * 18
@@ -45,9 +45,15 @@ function brushes(g: Svg, spec: ArtSpec, rnd: Rnd): Drawing {
   const w = len + 190
   const h = (count - 1) * 62 + 60
   const turn = -28
-  const body = `<g transform="translate(${n(w * 0.1)} ${n(h * 0.5 + w * 0.25)}) rotate(${turn})"><g transform="translate(40 ${n(-h / 2 + 30)})">${out}</g></g>`
+  // A rolled-out bamboo mat under the brushes, as a brush shop lays them out.
+  const mw = w * 1.05
+  const mh = Math.max(h + w * 0.55, mw * 0.72)
+  let mat = `<rect width="${n(mw)}" height="${n(mh)}" rx="10" fill="${g.linear([[0, '#d9c08a'], [1, '#b8985e']], 0, 0, 1, 1)}"/>`
+  for (let i = 1; i < 40; i++) mat += `<path d="M0 ${n((mh / 40) * i)}H${n(mw)}" stroke="#9a7a44" stroke-width="${i % 8 ? 1 : 3}" opacity="0.45"/>`
+  mat += `<path d="M${n(mw * 0.2)} 0V${n(mh)}M${n(mw * 0.8)} 0V${n(mh)}" stroke="#7a2a22" stroke-width="3" opacity="0.6"/>`
+  const body = `${mat}<g transform="translate(${n(w * 0.1)} ${n((mh - h) / 2 + w * 0.25)}) rotate(${turn})"><g transform="translate(40 ${n(-h / 2 + 30)})">${out}</g></g>`
   void rnd
-  return { body, w: w * 1.05, h: h + w * 0.55, focus: [w * 0.82, h * 0.3 + w * 0.05], place: 'flat', colour: hair }
+  return { body, w: mw, h: mh, focus: [w * 0.82, (mh - h) / 2 + h * 0.3 + w * 0.05], place: 'flat', colour: hair }
 }
 
 /** An ink stick: black, glossy or matte, with its name in gold and a gilt picture. */
@@ -123,7 +129,8 @@ function inkstone(g: Svg, spec: ArtSpec, rnd: Rnd): Drawing {
   out += `</g>`
   // The carved rim, the grinding floor and the pool at the top.
   const inset = 36
-  out += `<rect x="${inset}" y="${inset + H * 0.22}" width="${W - inset * 2}" height="${H * 0.72 - inset * 2 + inset}" rx="22" fill="${g.linear([[0, darken(stone, 0.08)], [1, lighten(stone, 0.06)]], 0, 0, 1, 1)}" stroke="${darken(stone, 0.3)}" stroke-width="4"/>`
+  // The floor is polished, not painted: the stone's markings show through it.
+  out += `<rect x="${inset}" y="${inset + H * 0.22}" width="${W - inset * 2}" height="${H * 0.72 - inset * 2 + inset}" rx="22" fill="${g.linear([[0, '#000000', 0.12], [1, '#ffffff', 0.1]], 0, 0, 1, 1)}" stroke="${darken(stone, 0.3)}" stroke-width="4"/>`
   out += `<ellipse cx="${W / 2}" cy="${n(H * 0.14)}" rx="${n(W * 0.3)}" ry="${n(H * 0.075)}" fill="${g.radial([[0, '#0d0c0e'], [1, darken(stone, 0.5)]])}" stroke="${darken(stone, 0.3)}" stroke-width="4"/>`
   out += `<ellipse cx="${n(W * 0.44)}" cy="${n(H * 0.125)}" rx="${n(W * 0.1)}" ry="${n(H * 0.02)}" fill="#ffffff" opacity="0.15"/>`
   const carving = spec.motif ?? ''

@@ -25,16 +25,20 @@ const phase = (t: number, a: number, b: number) => {
   return x * x * (3 - 2 * x)
 }
 
-/** The caption along the bottom, as short videos carry: the steps, the current one lit. */
+/**
+ * The steps of the work, the current one lit. Upright videos carry it near the top, clear of the
+ * title and text the video page lays over their lower part; wide ones along the bottom.
+ */
 function caption(W: number, H: number, steps: string[], t: number): string {
   const now = Math.min(steps.length - 1, Math.floor(t * steps.length))
   const size = Math.round(W * 0.05)
   const gap = size * 0.9
   const total = steps.reduce((w, s) => w + s.length * size, 0) + gap * (steps.length - 1)
   let x = (W - total) / 2
-  let out = `<rect y="${n(H - size * 3)}" width="${W}" height="${n(size * 3)}" fill="#000" opacity="0.35"/>`
+  const top = H > W ? H * 0.08 : H - size * 3
+  let out = `<rect y="${n(top)}" width="${W}" height="${n(size * 3)}" fill="#000" opacity="0.35"/>`
   steps.forEach((s, i) => {
-    out += `<text x="${n(x)}" y="${n(H - size * 1.2)}" font-family="${SANS}" font-size="${size}" fill="${i === now ? '#ffd98a' : '#ffffff'}" opacity="${i === now ? 1 : 0.6}">${escapeXml(s)}</text>`
+    out += `<text x="${n(x)}" y="${n(top + size * 1.8)}" font-family="${SANS}" font-size="${size}" fill="${i === now ? '#ffd98a' : '#ffffff'}" opacity="${i === now ? 1 : 0.6}">${escapeXml(s)}</text>`
     x += s.length * size + gap
   })
   return out
@@ -56,9 +60,9 @@ const cloisonne: VideoScene = {
     const g = new Svg()
     const spec: ArtSpec = { object: 'vase', form: 'gourd', decor: 'cloisonne', motif: 'lotus' }
     const d = drawObject(g, spec, seededRandom('video-cloisonne'))
-    const s = Math.min((W * 0.7) / d.w, (H * 0.66) / d.h)
+    const s = Math.min((W * 0.7) / d.w, (H * 0.6) / d.h)
     const x = (W - d.w * s) / 2
-    const y = H * 0.1
+    const y = H * 0.2
     // Before the enamel: the copper body with its gilt wires; the enamel rises up the vase.
     const copper = g.id('cu')
     const level = y + d.h * s * (1 - phase(t, 0.05, 0.8))

@@ -116,7 +116,7 @@ export const STUDY_KINDS: Record<string, GoodsKind> = {
     goods: [
       item('七紫三羊兼毫', { text: '七紫三羊' }),
       item('五紫五羊兼毫', { text: '五紫五羊' }),
-      item('兼毫书画套装', { text: '兼毫', count: 5 }),
+      item('兼毫山水画笔', { text: '山水' }),
     ],
     titles: ['刚柔相济 初学首选', '湖笔工艺 手工挑毫', '书画两用'],
     price: [32, 460],
