@@ -6,7 +6,9 @@ import { spawn, spawnSync, execSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import crypto from 'node:crypto'
 import { chromium, type Page } from '@playwright/test'
+import { signature } from '../src/api/signature.ts'
 
 const args = process.argv.slice(2)
 const outArg = args.indexOf('--out')
@@ -63,11 +65,10 @@ async function shot(page: Page, name: string): Promise<void> {
   console.log(`${name}.png`)
 }
 
-async function api<T>(route: string, fields: Record<string, unknown>): Promise<T> {
-  // Public calls only; the server accepts them signed, so sign as the client does.
-  const { signature } = await import('../server/http/security.ts')
+async function api<T>(route: string, fields: Record<string, string | number>): Promise<T> {
+  // Calls without a token, signed as the client signs them.
   const timestamp = String(Date.now())
-  const nonce = Math.random().toString(16).slice(2).padEnd(16, '0')
+  const nonce = crypto.randomBytes(16).toString('hex')
   const res = await fetch(`${base}/api${route}`, {
     method: 'POST',
     headers: {

@@ -181,11 +181,16 @@ describe('seeded community', () => {
   it('gives every post an author with an avatar, and plain comments whose replies answer their thread', async () => {
     const items = await listOf('推荐')
     expect(items.length).toBeGreaterThanOrEqual(24)
-    for (const item of items.filter((i) => i.id !== itemId)) {
+    const seeded = items.filter((i) => i.id !== itemId)
+    for (const item of seeded) {
       expect(item.custName).not.toBe('')
       expect(item.header).toMatch(/^\/upload\/avatar\/[\w-]+\.svg$/)
       expect(fs.existsSync(path.join(server.ctx.uploadDir, item.header.slice('/upload'.length)))).toBe(true)
     }
+    // Avatars live with the uploads, served where the client looks for them, as pictures.
+    const avatar = await server.app.inject({ method: 'GET', url: `/api${seeded[0]!.header}` })
+    expect(avatar.statusCode).toBe(200)
+    expect(avatar.headers['content-type']).toBe('image/svg+xml')
     const seededTexts = server.ctx.db.prepare('SELECT content FROM find_comment WHERE customer_id IS NULL').pluck().all() as string[]
     expect(seededTexts.length).toBeGreaterThan(50)
     for (const text of seededTexts) expect(text).not.toMatch(/[<>]/)
