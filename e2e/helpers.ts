@@ -1,6 +1,35 @@
 import crypto from 'node:crypto'
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { signature } from '../src/api/signature'
+
+export { expect }
+
+const CSP_REPORT = 'CSP violation:'
+
+/**
+ * The browser tests' `test`: each fails when its pages break the server's Content-Security-Policy,
+ * whether the browser reports it on its console or to the page (iframes included). A test that
+ * provokes a violation on purpose takes it out of `cspViolations`.
+ */
+export const test = base.extend<{ cspViolations: string[] }>({
+  cspViolations: [
+    async ({ page }, use) => {
+      const seen: string[] = []
+      await page.addInitScript((mark) => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`${mark} ${e.effectiveDirective} ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber} ${e.sample}`),
+        )
+      }, CSP_REPORT)
+      page.on('console', (message) => {
+        const text = message.text()
+        if (text.startsWith(CSP_REPORT) || text.includes('Content Security Policy')) seen.push(text)
+      })
+      await use(seen)
+      expect(seen, 'Content-Security-Policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
+})
 
 const SIGN_SECRET = process.env.ZELVANO_SIGN_SECRET || 'zelvan'
 export const DEMO_PHONE = '13800138000'
@@ -50,6 +79,18 @@ export async function apiLogin(request: APIRequestContext, mobile = DEMO_PHONE, 
   const res = await apiCall<string>(request, '/public/login', { mobile, password, type: 'password' })
   if (res.code !== 1) throw new Error(`login failed: ${res.desc}`)
   return res.data
+}
+
+/** A phone on wifi: the video screens start their videos by themselves only there. */
+export async function onWifi(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { type: 'wifi', effectiveType: '4g' } }))
+}
+
+/** Waits until the video is really playing: not paused, and its clock moving on. */
+export async function expectPlaying(video: Locator): Promise<void> {
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2 && v.currentTime > 0.2)).toBe(true)
+  const at = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement, t: number) => v.currentTime !== t && !v.paused, at)).toBe(true)
 }
 
 /**

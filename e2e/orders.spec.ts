@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
-import { expect, test, type Page } from '@playwright/test'
-import { activePage, apiCall, dragPages, expectRoute, markerPosition, presetStorage, SMS_CODE } from './helpers'
+import { type Page } from '@playwright/test'
+import { expect, test, activePage, apiCall, dragPages, expectRoute, markerPosition, presetStorage, SMS_CODE } from './helpers'
 
 /** The demo shop admin command, on this run's data folder. */
 function admin(...args: string[]): string {

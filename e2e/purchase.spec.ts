@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { activePage, apiCall, DEMO_PASSWORD, DEMO_PHONE, dragPages, expectRoute, markerPosition, presetStorage, SMS_CODE } from './helpers'
+import { type Page } from '@playwright/test'
+import { expect, test, activePage, apiCall, DEMO_PASSWORD, DEMO_PHONE, dragPages, expectRoute, markerPosition, presetStorage, SMS_CODE } from './helpers'
 
 /** A fresh account, so walks running side by side never share a cart or an address book. */
 async function registerCustomer(page: Page, mobile: string): Promise<string> {

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { activePage, apiCall, apiLogin, expectRoute, presetStorage, SMS_CODE } from './helpers'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, activePage, apiCall, apiLogin, expectRoute, presetStorage, SMS_CODE } from './helpers'
 
 // Each test works on an account of its own, so the demo customer others log in with stays as it is.
 async function registerCustomer(request: APIRequestContext, mobile: string): Promise<string> {

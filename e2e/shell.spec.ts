@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { activePage, apiCall, apiLogin, expectRoute, presetStorage } from './helpers'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, activePage, apiCall, apiLogin, expectRoute, presetStorage } from './helpers'
 import { routes, tabBar } from '../src/app/routes'
 
 test('opens on the home tab with the tab bar, and every tab switches', async ({ page }) => {

@@ -1,6 +1,7 @@
 // Start-and-answer check: `npm start` on a fresh data folder, one signed API call, stop.
 // Run as `node --import tsx scripts/smoke.ts`; exits non-zero when the server does not answer.
 import { spawn } from 'node:child_process'
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
@@ -58,7 +59,7 @@ try {
   await started()
   const fields = {}
   const timestamp = String(Date.now())
-  const nonce = 'smoke'.padEnd(32, '0')
+  const nonce = crypto.randomBytes(16).toString('hex')
   const res = await fetch(`http://127.0.0.1:${port}/api/common/get_service_tel`, {
     method: 'POST',
     headers: {

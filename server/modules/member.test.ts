@@ -226,7 +226,7 @@ describe('launch endpoints', () => {
     expect((await server.call('/app/apptomanage', device)).code).toBe(1)
     const token = await server.login()
     expect((await server.call('/app/apptomanage', { ...device, postType: 1 }, token)).code).toBe(1)
-    const row = server.ctx.db.prepare('SELECT customer_id, post_type FROM device WHERE imei = ?').get('dev-1') as { customer_id: number; post_type: number }
+    const row = server.ctx.db.prepare('SELECT customer_id, post_type FROM device WHERE imei = ? AND customer_id > 0').get('dev-1') as { customer_id: number; post_type: number }
     expect(row).toMatchObject({ post_type: 1 })
     expect(row.customer_id).toBeGreaterThan(0)
     const ad = await server.call<{ status: number; image: string; url: string }>('/public/get_start_advertise')

@@ -6,7 +6,7 @@ import { ApiError } from '../http/envelope.ts'
 import type { Fields } from '../http/fields.ts'
 import { BACK_CANCELLED, BACK_CHECK_REFUSED, BACK_DONE, BACK_POST, BACK_REVIEW, BACK_REVIEW_REFUSED, BACK_WAITING, cancelBack } from './orders-states.ts'
 import { orderAllowsReturns, orderGoodsRecord, ownOrder, type OrderGoodsRow } from './orders-records.ts'
-import { storedUploadPaths } from './orders-upload.ts'
+import { ownUploadPaths } from './orders-upload.ts'
 import { jsonList } from '../db/json.ts'
 
 export const backMigration: Migration = {
@@ -155,7 +155,7 @@ export function registerBacks(api: ApiRegistrar, ctx: ServerContext): void {
   })
 
   api.post('/cust/add_order_back', 'customer', ({ fields, customer }) => {
-    const form = readForm(fields)
+    const form = readForm(ctx, customer!.id, fields)
     const g = returnableLine(customer!.id, form.orderGoodsId, refuse)
     return ctx.db.transaction(() => {
       // Read again under the write lock: the shop may have finished another return of the line meanwhile.
@@ -287,7 +287,7 @@ export function refundCap(order: OrderMoney, lines: MoneyLine[], lineId: number,
   return (Math.min(forPieces, left) + (whole ? cents(order.total_fee) : 0)) / 100
 }
 
-function readForm(fields: Fields) {
+function readForm(ctx: ServerContext, customerId: number, fields: Fields) {
   const wrap = <T>(read: () => T): T => {
     try {
       return read()
@@ -310,7 +310,7 @@ function readForm(fields: Fields) {
       backNum: fields.int('backNum', { min: 1 }),
       backAmount: Math.round(backAmount * 100) / 100,
       content: fields.str('content', { max: 140, allowEmpty: true, default: '' }),
-      imgs: storedUploadPaths(fields.str('img', { allowEmpty: true, default: '', max: 4000 })),
+      imgs: ownUploadPaths(ctx, customerId, fields.str('img', { allowEmpty: true, default: '', max: 4000 })),
     }
   })
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type TestServer } from '../test/harness.ts'
+import { mediaFixture, startTestServer, type TestServer } from '../test/harness.ts'
 import { fixtureOrder } from '../test/orderFixtures.ts'
 import { createCustomer } from './account.ts'
 import { hashPassword } from '../http/security.ts'
@@ -17,10 +17,7 @@ let me: number
 let clock = Date.UTC(2026, 11, 20, 2, 0, 0)
 const DAY = 24 * 3600 * 1000
 
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2b2a8b40000000049454e44ae426082',
-  'hex',
-)
+const PNG = mediaFixture('picture.png')
 
 beforeAll(async () => {
   server = await startTestServer({}, { now: () => clock })
@@ -208,7 +205,7 @@ describe('uploads', () => {
   })
 
   it('takes a video by its content on the file endpoint', async () => {
-    const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(32)])
+    const mp4 = mediaFixture('clip.mp4')
     expect((await upload('/util/upload_file', mp4)).desc).toMatch(/^\/upload\/[0-9a-f]{32}\.mp4$/)
     expect(await upload('/util/upload_file', Buffer.from('#!/bin/sh\nrm -rf /'))).toMatchObject({ code: -1, desc: '不支持的文件类型' })
     // A video is not a picture.

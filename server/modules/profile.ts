@@ -4,7 +4,7 @@ import type { Fields } from '../http/fields.ts'
 import { hashPassword } from '../http/security.ts'
 import { checkPassword, customerByToken, revokeOtherTokens, revokeToken } from './account.ts'
 import { readProviderProfile, verifyProvider, type ProviderName } from './member-provider.ts'
-import { storedUploadPaths } from './orders-upload.ts'
+import { ownUploadPaths } from './orders-upload.ts'
 
 /** The feedback form's question types; the one that concerns an order needs its number. */
 export const SUGGEST_TYPES = [
@@ -34,7 +34,7 @@ function suggest(ctx: ServerContext, customerId: number, fields: Fields): void {
   }
   const content = fields.str('content', { default: '', allowEmpty: true, max: 500 })
   if (!content) throw new ApiError('请输入你的建议')
-  const imgs = storedUploadPaths(fields.str('img', { default: '', allowEmpty: true, max: 4000 }))
+  const imgs = ownUploadPaths(ctx, customerId, fields.str('img', { default: '', allowEmpty: true, max: 4000 }))
   if (imgs.length > 9) throw new ApiError('最多上传9张图片')
   ctx.db
     .prepare('INSERT INTO cust_suggest (customer_id, qtype, order_sn, content, imgs, created_at) VALUES (?, ?, ?, ?, ?, ?)')
@@ -51,8 +51,9 @@ async function updateCustomer(ctx: ServerContext, customer: Customer, token: str
     ctx.db.prepare(`UPDATE customer SET ${column} = ? WHERE id = ?`).run(value, customerId)
   switch (name) {
     case 'header': {
-      const paths = storedUploadPaths(fields.str('header', { max: 200, message: '请上传头像' }))
-      if (paths.length !== 1 || !/\.(jpg|png|gif|webp)$/.test(paths[0]!)) throw new ApiError('头像地址不正确')
+      // One of the caller's own uploaded pictures.
+      const paths = ownUploadPaths(ctx, customerId, fields.str('header', { max: 200, message: '请上传头像' }))
+      if (paths.length !== 1) throw new ApiError('头像地址不正确')
       update('header', paths[0]!)
       return '修改成功'
     }
