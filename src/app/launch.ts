@@ -7,7 +7,8 @@ import { deviceRecord } from '@/api/login'
 import { appService } from '@/platform/app'
 import { getNetworkType } from '@/platform/device'
 import { currentRoute, getCurrentPages, navigateTo } from '@/platform/nav'
-import { hideLoading, showLoading, showModal } from '@/platform/ui'
+import { showModal, withLoading } from '@/platform/ui'
+import { reportFailure } from '@/platform/nav/safeCall'
 import { entryRoute } from './routes'
 
 export interface UpdateAnswer {
@@ -36,14 +37,11 @@ export async function runUpdate(data: UpdateAnswer, installedHotVersion: string)
   }
   if (status !== 2 || data.hotVersion === installedHotVersion) return
   if (!(await showModal({ title: '发现新版本', content: data.note }))) return
-  showLoading('更新中...')
   let handle: string
   try {
-    handle = await app.download(data.url)
+    handle = await withLoading(() => app.download(data.url), '更新中...')
   } catch {
-    return
-  } finally {
-    hideLoading()
+    return // a failed download ends the update without a word; the next launch offers it again
   }
   if (!(await showModal({ title: '提示', content: '下载完成，重启以更新' }))) return
   // Forced: the package is installed even when its version is not newer.
@@ -78,6 +76,7 @@ export function registerDevice(): void {
     console.log('getDeviceInfo failed: ' + JSON.stringify(error instanceof Error ? { message: error.message } : error))
     return
   }
+  // Best effort: the answer is never used and the user has nothing to do about a failure.
   httpRequest('/app/apptomanage', 'POST', { ...record }, RequestKind.App).catch(() => {})
 }
 
@@ -102,7 +101,7 @@ export function launch(): void {
   console.log('Zelvano App Launch')
   console.log('App Show')
   document.addEventListener('visibilitychange', () => console.log(document.hidden ? 'App Hide' : 'App Show'))
-  checkUpdate().catch(() => {})
+  checkUpdate().catch(reportFailure)
   registerDevice()
-  startAdvertise().catch(() => {})
+  startAdvertise().catch(reportFailure)
 }
