@@ -235,3 +235,20 @@ test.describe('updates', () => {
     })
   }
 })
+
+test('on a phone with a notch and a home bar, the title bar and the tab bar keep to the safe area', async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34, left: 0, right: 0 } })
+  await page.goto('/#/pages/goods/goods?id=1')
+  await expectRoute(page, '/pages/goods/goods')
+  const back = (await activePage(page).getByTestId('title-bar').getByRole('button', { name: '返回' }).boundingBox())!
+  expect(back.y).toBeGreaterThanOrEqual(47)
+
+  await page.goto('/')
+  const home = page.getByTestId('tab-bar').getByRole('button', { name: '首页' })
+  await expect(home).toBeVisible()
+  const tab = (await home.boundingBox())!
+  expect(tab.y + tab.height).toBeLessThanOrEqual(844 - 34)
+  const bar = (await page.getByTestId('tab-bar').boundingBox())!
+  expect(bar.y + bar.height).toBeCloseTo(844, 0)
+})
