@@ -18,4 +18,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Screens reach device services through the interfaces of src/platform; only the platform
+    // layer picks an implementation, so a native shell can swap it there.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '-browser$', message: 'Use the service interface in src/platform, not its browser implementation.' }] }],
+    },
+  },
 )

@@ -62,6 +62,10 @@ export default defineConfig({
       ZELVANO_DATA_DIR: dataDir,
       ZELVANO_CLIENT_DIR: process.env.ZELVANO_CLIENT_DIR || 'dist',
       ZELVANO_SMS_CODE: '246810',
+      // The client under test is built with VITE_PAY_SANDBOX=1 and pays through the sandbox.
+      ZELVANO_PAY_SANDBOX: '1',
+      // Every browser test's customer asks from the same address.
+      ZELVANO_SMS_CLIENT_LIMIT: '1000',
       ZELVANO_QUIET: '1',
     },
   },

@@ -1,21 +1,31 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { webAppOptions } from './src/app/webApp'
 
-// The same settings the client reads (environment first, then .env files), for the service worker's rules.
-const env = loadEnv('production', process.cwd(), 'VITE_')
 const demoServer = `http://127.0.0.1:${process.env.ZELVANO_API_PORT ?? '8080'}`
+
+// Vant's icon font is embedded as woff2, which every browser it supports reads; its woff
+// fallback on a third-party CDN is never needed, and the server's CSP would refuse it.
+const iconFontOnly: Plugin = {
+  name: 'vant-icon-font-embedded-only',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/vant\/(es|lib)\/icon\/index\.css$/.test(id)) return null
+    return code.replace(/,url\(\/\/at\.alicdn\.com\/[^)]*\) format\("woff"\)/g, '')
+  },
+}
 
 export default defineConfig({
   plugins: [
+    iconFontOnly,
     vue(),
     // Widgets used in templates are imported per component, styles included.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    VitePWA(webAppOptions({ baseApiPath: env.VITE_BASE_API_PATH || '/api', baseImgPath: env.VITE_BASE_IMG_PATH || '/img' })),
+    VitePWA(webAppOptions()),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { activePage, apiCall, apiLogin, expectRoute, presetStorage, DEMO_PASSWORD, DEMO_PHONE, SMS_CODE } from './helpers'
+import { type Page } from '@playwright/test'
+import { expect, test, activePage, apiCall, apiLogin, expectRoute, presetStorage, DEMO_PASSWORD, DEMO_PHONE, SMS_CODE } from './helpers'
 
 async function openMeTab(page: Page) {
   await page.goto('/')
@@ -68,7 +68,7 @@ test('registers a new number and reaches the me tab as the new customer', async 
   await expect(activePage(page).locator('[data-test=head-name]')).toHaveText(`${mobile.slice(0, 3)}****${mobile.slice(7)}`)
 })
 
-test('a registered number cannot ask for a registration code; the web build offers no provider login', async ({ page }) => {
+test('a registered number cannot ask for a registration code', async ({ page }) => {
   await openPhoneLogin(page)
   await activePage(page).getByTestId('title-button-0').click()
   await expectRoute(page, '/pages/login/register')
@@ -76,11 +76,45 @@ test('a registered number cannot ask for a registration code; the web build offe
   await activePage(page).getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByText('手机号码已注册')).toBeVisible()
   await expect(activePage(page).getByRole('button', { name: '获取验证码' })).toBeVisible()
-  await page.goBack()
-  await expectRoute(page, '/pages/login/login')
+})
+
+test('logs in through the demo WeChat page: a phone is bound the first time, then straight in', async ({ page }) => {
+  const mobile = `137${String(Date.now()).slice(-8)}`
+  const openLogin = async () => {
+    await openMeTab(page)
+    await activePage(page).getByText('登录/注册').click()
+    await expectRoute(page, '/pages/login/login')
+  }
+  const consent = page.frameLocator('[data-test=demo-oauth] iframe')
+  await openLogin()
   await expect(activePage(page).getByText('苹果')).toHaveCount(0)
+  // Cancelled at the provider: nothing happens.
   await activePage(page).getByRole('button', { name: '微信' }).click()
-  await expect(page.getByText('暂不支持微信登录')).toBeVisible()
+  await consent.getByRole('button', { name: '取消' }).click()
+  await expect(page.locator('[data-test=demo-oauth]')).toHaveCount(0)
+  await expectRoute(page, '/pages/login/login')
+
+  await activePage(page).getByRole('button', { name: '微信' }).click()
+  const account = (await consent.locator('[data-test=demo-account]').textContent()) ?? ''
+  expect(account).toMatch(/^微信用户[0-9a-f]{4}$/)
+  await page.screenshot({ path: '/tmp/account-demo-oauth.png' })
+  await consent.getByRole('button', { name: '同意授权' }).click()
+  await expectRoute(page, '/pages/login/bindingmb')
+  const screen = activePage(page)
+  await screen.getByPlaceholder('请输入手机号').fill(mobile)
+  await screen.getByRole('button', { name: '获取验证码' }).click()
+  await screen.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  await screen.getByRole('button', { name: '立即绑定' }).click()
+  await expectRoute(page, '/pages/ucenter/ucenter')
+  await expect(activePage(page).locator('[data-test=head-name]')).toHaveText(account)
+
+  // The same browser is the same WeChat account: the next login needs no phone.
+  await page.evaluate(() => localStorage.clear())
+  await openLogin()
+  await activePage(page).getByRole('button', { name: '微信' }).click()
+  await consent.getByRole('button', { name: '同意授权' }).click()
+  await expectRoute(page, '/pages/ucenter/ucenter')
+  await expect(activePage(page).locator('[data-test=head-name]')).toHaveText(account)
 })
 
 test('the me tab entries open their routes; logged out, personal ones reach login', async ({ page, request }) => {

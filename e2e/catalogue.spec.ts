@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import { createRequire } from 'node:module'
-import { expect, test, type Page } from '@playwright/test'
-import { activePage, apiCall, apiLogin, expectRoute, presetStorage } from './helpers'
+import { type Page } from '@playwright/test'
+import { expect, test, activePage, apiCall, apiLogin, expectRoute, presetStorage } from './helpers'
 
 interface Card {
   id: number

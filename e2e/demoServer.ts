@@ -59,9 +59,9 @@ export async function startOwnServer(clientDir: string): Promise<OwnServer> {
   }
 }
 
-/** Builds the client into `outDir` with extra build settings, as a deploy of a new version would. */
+/** Builds the demo client into `outDir` with extra build settings, as a deploy of a new version would. */
 export function buildClient(outDir: string, env: Record<string, string>): void {
-  const res = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  const res = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], {
     env: { ...process.env, ...env },
     encoding: 'utf8',
   })

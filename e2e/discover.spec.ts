@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
-import { activePage, apiCall, expectRoute, presetStorage, SMS_CODE } from './helpers'
+import { type APIRequestContext } from '@playwright/test'
+import { expect, test, activePage, apiCall, expectRoute, presetStorage, SMS_CODE } from './helpers'
 
 // Screens here mark their controls with data-test.
 test.use({ testIdAttribute: 'data-test' })
@@ -21,11 +21,12 @@ async function newCustomer(request: APIRequestContext): Promise<string> {
   return res.data
 }
 
-async function itemOfType(request: APIRequestContext, type: number, withComments = true): Promise<Item> {
+async function itemOfType(request: APIRequestContext, type: number, withComments: boolean | 'none' = true): Promise<Item> {
   const cats = await apiCall<Array<{ id: number }>>(request, '/public/find/get_find_cat')
+  const fits = (i: Item) => (withComments === 'none' ? i.comment === 0 : (i.comment > 5) === withComments)
   for (let page = 0; page < 5; page++) {
     const list = await apiCall<{ data: Item[] }>(request, '/public/find/get_find_list', { catId: cats.data[0]!.id, page })
-    const found = list.data.data.find((i) => i.type === type && (i.comment > 5) === withComments)
+    const found = list.data.data.find((i) => i.type === type && fits(i))
     if (found) return found
   }
   throw new Error(`no item of type ${type}`)
@@ -124,6 +125,24 @@ test('a picture post: like, collect, and a reply with an emoji from the comments
   await expect(reply).toBeVisible()
   await expect(reply.locator('img.emoji')).toHaveAttribute('alt', '[em_5]')
   await page.screenshot({ path: '/tmp/discover-comments.png' })
+})
+
+test('a comments popup without comments says there are no more when pushed up, though it cannot scroll', async ({ page, request }) => {
+  const item = await itemOfType(request, 0, 'none')
+  await page.goto(`/#/pages/find/findInfo0?id=${item.id}`)
+  const info = activePage(page)
+  await expect(info.locator('.title')).toHaveText(item.title)
+  await info.getByTestId('comments').click()
+  const list = info.getByTestId('comments-list')
+  await expect(list).toHaveText('暂无评论')
+  const box = (await list.boundingBox())!
+  const at = (y: number) => ({ touches: [{ identifier: 1, clientX: box.x + box.width / 2, clientY: box.y + y }] })
+  await list.dispatchEvent('touchstart', at(200))
+  await list.dispatchEvent('touchmove', at(150))
+  await list.dispatchEvent('touchmove', at(100))
+  await list.dispatchEvent('touchend', { touches: [] })
+  await expect(page.getByText('没有更多啦~~~')).toBeVisible()
+  await page.screenshot({ path: '/tmp/discover-comments-empty.png' })
 })
 
 test('a video post shows its poster when the video cannot play, and asks a visitor to log in to like', async ({ page, request }) => {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { activePage, apiCall, expectRoute, presetStorage, SMS_CODE } from './helpers'
+import { type Page } from '@playwright/test'
+import { expect, test, activePage, apiCall, expectRoute, presetStorage, SMS_CODE } from './helpers'
 import type { APIRequestContext } from '@playwright/test'
 
 interface Detail {
@@ -135,7 +135,7 @@ test('banner preview, then the share panel offers three targets and the more men
   expect(decodeURIComponent(page.url())).toContain('keyword=书画')
 })
 
-test('script and event handlers in a description never run', async ({ page }) => {
+test('script and event handlers in a description never run', async ({ page, cspViolations }) => {
   await page.route('**/api/public/get_goods_byid', async (route) => {
     const res = await route.fetch()
     const body = await res.json()
@@ -151,6 +151,10 @@ test('script and event handlers in a description never run', async ({ page }) =>
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { __hit?: string }).__hit)).toBeUndefined()
   expect(await detail.locator('script, [onerror]').count()).toBe(0)
+  // The policy also reports the handlers the sanitiser parsed (and dropped) on its own.
+  expect(cspViolations.length).toBeGreaterThan(0)
+  expect(cspViolations.filter((v) => !/script-src-attr|inline event handler/.test(v))).toEqual([])
+  cspViolations.length = 0
 })
 
 test('the intro screen shows the server text under its title', async ({ page }) => {
@@ -176,7 +180,7 @@ test('the native share and more sheets of an activity page: copy the link, cance
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('/#/pages/activity/singlePage?id=1')
   await expect(share).toBeVisible()
   await share.locator('.ss-cancel').click()
-  await expect(share).toHaveCount(0)
+  await expect(share).toBeHidden()
 
   await host.getByTestId('title-button-0').click()
   const more = host.locator('[data-subview="more"]')

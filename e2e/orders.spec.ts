@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
-import { expect, test, type Page } from '@playwright/test'
-import { activePage, apiCall, expectRoute, presetStorage, SMS_CODE } from './helpers'
+import { type Page } from '@playwright/test'
+import { expect, test, activePage, apiCall, dragPages, expectRoute, markerPosition, presetStorage, SMS_CODE } from './helpers'
 
 /** The demo shop admin command, on this run's data folder. */
 function admin(...args: string[]): string {
@@ -162,7 +162,6 @@ test('a paid order is shipped, confirmed, reviewed with a picture and returned',
   // The shop passes the check; the customer sends the tracking number from the request's detail.
   admin('check', String(backs.data.data[0]!.id), 'pass', '请寄回')
   await page.goto('/#/pages/ucenter/order/orderBack')
-  await page.reload()
   await expectRoute(page, '/pages/ucenter/order/orderBack')
   const request = activePage(page).locator('[data-test=back-card]').first()
   await expect(request.locator('.status')).toHaveText('填快递单')
@@ -200,7 +199,6 @@ test('an unpaid order cancelled under "全部" reads closed under "待付款" to
   await page.screenshot({ path: '/tmp/orders-unpaid-detail.png' })
 
   await page.goto('/#/pages/ucenter/order/orderlist')
-  await page.reload()
   await expectRoute(page, '/pages/ucenter/order/orderlist')
   const list = activePage(page)
   const inTab = (tab: number) => list.locator(`[data-tab="${tab}"] [data-test=order-card]`).filter({ hasText: number })
@@ -209,13 +207,12 @@ test('an unpaid order cancelled under "全部" reads closed under "待付款" to
   await confirmModal(page, '您确定取消此订单吗?')
   await expect(inTab(0).locator('.status')).toHaveText('交易关闭')
 
-  // Swiped over to "待付款", the same order reads closed without a reload.
-  const pager = list.locator('.pager')
-  const box = (await pager.boundingBox())!
-  await pager.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 300, clientY: box.y + 200 }] })
-  await pager.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: box.x + 60, clientY: box.y + 205 }] })
-  await pager.dispatchEvent('touchend', { touches: [] })
+  // Swiped over to "待付款", the same order reads closed without a reload; the marker follows the finger.
+  const lift = await dragPages(list, -240)
+  expect(await markerPosition(list)).toBeCloseTo(240 / 390, 1)
+  await lift()
   await expect(list.locator('[role=tab][aria-selected=true]')).toHaveText('待付款')
+  await expect.poll(() => markerPosition(list)).toBe(1)
   await expect(inTab(1).locator('.status')).toHaveText('交易关闭')
   // The pager settles on the tab.
   await expect(list.locator('[data-tab="1"]')).toBeInViewport({ ratio: 0.95 })

@@ -1,7 +1,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { activePage, apiCall, expectRoute, presetStorage, DEMO_PHONE, SMS_CODE } from './helpers'
+import { type Locator, type Page } from '@playwright/test'
+import { expect, test, activePage, apiCall, expectRoute, presetStorage, DEMO_PHONE, SMS_CODE } from './helpers'
 
 /**
  * A new shopper with copies of the demo customer's collections, footprints and messages, so

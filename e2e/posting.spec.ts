@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { activePage, apiCall, apiLogin, expectRoute, presetStorage } from './helpers'
+import fs from 'node:fs'
+import path from 'node:path'
+import { type Page } from '@playwright/test'
+import { expect, test, activePage, apiCall, apiLogin, expectRoute, presetStorage } from './helpers'
 
 interface Item {
   id: number
@@ -29,8 +31,8 @@ async function drawnPicture(page: Page, width: number, height: number): Promise<
   return Buffer.from(base64, 'base64')
 }
 
-// Enough of an MP4 for the server's check of the file's first bytes.
-const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)])
+// A real one-frame clip: the server takes only files whose whole structure is a video.
+const MP4 = fs.readFileSync(path.join(import.meta.dirname, '../server/test/media/clip.mp4'))
 
 async function choose(page: Page, tile: ReturnType<Page['locator']>, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser')

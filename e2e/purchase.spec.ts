@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { activePage, apiCall, DEMO_PASSWORD, DEMO_PHONE, expectRoute, presetStorage, SMS_CODE } from './helpers'
+import { type Page } from '@playwright/test'
+import { expect, test, activePage, apiCall, DEMO_PASSWORD, DEMO_PHONE, dragPages, expectRoute, markerPosition, presetStorage, SMS_CODE } from './helpers'
 
 /** A fresh account, so walks running side by side never share a cart or an address book. */
 async function registerCustomer(page: Page, mobile: string): Promise<string> {
@@ -179,9 +179,17 @@ test('coupons page: four tabs as swiped pages', async ({ page }) => {
   await page.goto('/#/pages/ucenter/coupons/coupons')
   await expectRoute(page, '/pages/ucenter/coupons/coupons')
   const screen = activePage(page)
-  await expect(screen.locator('.van-tab')).toHaveText(['可使用', '购物红包', '优惠券', '全场券'])
+  await expect(screen.getByRole('tab')).toHaveText(['可使用', '购物红包', '优惠券', '全场券'])
   await expect(screen.locator('[data-rule="3"] [data-test=coupon]').first()).toBeVisible()
   await page.screenshot({ path: '/tmp/purchase-coupons.png' })
-  await screen.locator('.van-tab', { hasText: '全场券' }).click()
-  await expect(screen.locator('[data-rule="0"] [data-test=coupon]').first()).toBeVisible()
+  await screen.getByRole('tab', { name: '全场券' }).click()
+  await expect(screen.locator('[data-rule="0"] [data-test=coupon]').first()).toBeInViewport({ ratio: 0.9 })
+  // Swiped back one page: the marker follows the finger, and the page reached becomes the tab.
+  const lift = await dragPages(screen, 200)
+  expect(await markerPosition(screen)).toBeCloseTo(3 - 200 / 390, 1)
+  await page.screenshot({ path: '/tmp/purchase-coupons-drag.png' })
+  await lift()
+  await expect(screen.getByRole('tab', { selected: true })).toHaveText('优惠券')
+  await expect.poll(() => markerPosition(screen)).toBe(2)
+  await expect(screen.locator('[data-rule="1"]')).toBeInViewport({ ratio: 0.95 })
 })

@@ -2,8 +2,8 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { expect, test, type Page } from '@playwright/test'
-import { activePage, expectRoute } from './helpers'
+import type { Page } from '@playwright/test'
+import { activePage, expect, expectRoute, test } from './helpers'
 import { buildClient, deploy, entryScript, startOwnServer, type OwnServer } from './demoServer'
 
 // These tests are about the service worker, which every other browser test keeps out.
@@ -162,7 +162,7 @@ test.describe('updates', () => {
   test.beforeAll(async () => {
     test.setTimeout(180000)
     // The next version: another resource version, so another entry chunk and another worker.
-    buildClient(newBuild, { VITE_HOT_VERSION: '1.2.2', VITE_PAY_SANDBOX: '1' })
+    buildClient(newBuild, { VITE_HOT_VERSION: '1.2.2' })
     expect(entryScript(newBuild)).not.toBe(entryScript(oldBuild))
   })
   test.afterAll(() => fs.rmSync(root, { recursive: true, force: true }))

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { activePage, apiCall, apiLogin, expectRoute, presetStorage, SMS_CODE } from './helpers'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, activePage, apiCall, apiLogin, expectRoute, presetStorage, SMS_CODE } from './helpers'
 
 // Each test works on an account of its own, so the demo customer others log in with stays as it is.
 async function registerCustomer(request: APIRequestContext, mobile: string): Promise<string> {
@@ -115,19 +115,31 @@ test('profile: sex, nickname, invitation code and a new password', async ({ page
   await expectRoute(page, '/pages/ucenter/uset/setUserInfo/setWeixin')
   await expect(activePage(page).getByText('您还未绑定微信')).toBeVisible()
   await activePage(page).getByRole('button', { name: '立即绑定' }).click()
-  await expect(page.getByTestId('toast').filter({ hasText: '暂不支持绑定微信' })).toBeVisible()
+  const consent = page.frameLocator('[data-test=demo-oauth] iframe')
+  const account = (await consent.locator('[data-test=demo-account]').textContent()) ?? ''
+  await consent.getByRole('button', { name: '同意授权' }).click()
+  await expect(page.getByTestId('toast').filter({ hasText: '绑定成功' })).toBeVisible()
+  await expect(activePage(page).locator('[data-test=bound-name]')).toHaveText(account)
+  await expect(activePage(page).getByRole('button', { name: '更新绑定' })).toBeVisible()
   await activePage(page).getByRole('button', { name: '返回' }).click()
   await expectRoute(page, '/pages/ucenter/uset/setUserInfo/setInfo')
 
+  const otherDevice = await apiLogin(request, mobile, 'start123')
   await profile.locator('[data-test=password-row]').click()
   await expectRoute(page, '/pages/ucenter/uset/setUserInfo/setNewPassword')
   const form = activePage(page)
+  await form.getByPlaceholder('请输入当前密码').fill('start123')
   await form.getByPlaceholder('请设置新密码').fill('abc 123')
   await form.getByPlaceholder('请再次输入密码').fill('abc 123')
   await form.getByRole('button', { name: '确认修改' }).click()
   await expect(page.getByTestId('toast').filter({ hasText: '密码只能包含数字及字母' })).toBeVisible()
   await form.getByPlaceholder('请设置新密码').fill('newpass88')
   await form.getByPlaceholder('请再次输入密码').fill('newpass88')
+  // The session alone cannot change it: a wrong current password is refused.
+  await form.getByPlaceholder('请输入当前密码').fill('guess123')
+  await form.getByRole('button', { name: '确认修改' }).click()
+  await expect(page.getByTestId('toast').filter({ hasText: '当前密码错误' })).toBeVisible()
+  await form.getByPlaceholder('请输入当前密码').fill('start123')
   await page.screenshot({ path: '/tmp/settings-password.png' })
   await form.getByRole('button', { name: '确认修改' }).click()
   await expect(modal(page)).toContainText('修改成功')
@@ -135,4 +147,8 @@ test('profile: sex, nickname, invitation code and a new password', async ({ page
   await expectRoute(page, '/pages/ucenter/uset/setUserInfo/setInfo')
   await expect(apiLogin(request, mobile, 'start123')).rejects.toThrow()
   expect(await apiLogin(request, mobile, 'newpass88')).toBeTruthy()
+  // Every other session ended with the change; the one that made it goes on.
+  expect((await apiCall(request, '/cust/check_login', {}, otherDevice)).code).toBe(0)
+  expect((await apiCall(request, '/cust/check_login', {}, token)).code).toBe(1)
+  await expect(profile.locator('[data-test=mobile]')).toHaveText(mobile)
 })

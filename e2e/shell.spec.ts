@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { activePage, apiCall, apiLogin, expectRoute, presetStorage } from './helpers'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, activePage, apiCall, apiLogin, expectRoute, presetStorage } from './helpers'
 import { routes, tabBar } from '../src/app/routes'
 
 test('opens on the home tab with the tab bar, and every tab switches', async ({ page }) => {
@@ -66,8 +66,9 @@ test('every route opens by its URL with its registered title, or no bar', async 
   await page.goto('/')
   for (const route of routes) {
     await setupFor[route.path]?.(page, request)
+    // A fresh start at the address, as a shared link opens: leave the app's document first.
+    await page.goto('/static/icon/foot_home.png')
     await page.goto(`/#${route.path}${queryFor[route.path] ?? ''}`)
-    await page.reload()
     await expectRoute(page, route.path)
     const bar = activePage(page).getByTestId('title-bar')
     if (!route.titleBar) await expect(bar).toHaveCount(0)
@@ -82,4 +83,56 @@ test('the back key on a tab leaves the application', async ({ page }) => {
   await expectRoute(page, '/pages/goods/category')
   await page.goBack()
   await expect(page).toHaveURL(/foot_home\.png$/)
+})
+
+test('a new address in the running app opens that screen as a shared link would; an unknown one opens nothing', async ({ page }) => {
+  await page.goto('/')
+  await expectRoute(page, '/pages/index/index')
+  await page.evaluate(() => (location.hash = '#/pages/goods/goods?id=1'))
+  await expectRoute(page, '/pages/goods/goods')
+  await page.goBack()
+  await expectRoute(page, '/pages/index/index')
+
+  await page.evaluate(() => (location.hash = '#/pages/goods/category'))
+  await expectRoute(page, '/pages/goods/category')
+  await page.evaluate(() => (location.hash = '#/pages/nowhere'))
+  await expect(page).toHaveURL(/#\/pages\/goods\/category$/)
+  await expectRoute(page, '/pages/goods/category')
+  // Guarded like any navigation: logged out, a personal screen leads to the login screen.
+  await page.evaluate(() => (location.hash = '#/pages/ucenter/message/message'))
+  await expectRoute(page, '/pages/login/login')
+})
+
+/** Drags a finger down from a point, as a user pulls a page to refresh it. */
+async function pullDown(page: Page, x: number, y: number, distance: number): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] })
+  await touch('touchStart', y)
+  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10)
+  return () => touch('touchEnd', y + distance).then(() => undefined)
+}
+
+test('pulling a page down shows the styled refresh head, and letting go reloads it', async ({ page }) => {
+  await page.goto('/#/pages/index/secondary?id=1')
+  await expectRoute(page, '/pages/index/secondary')
+  const view = activePage(page)
+  await expect(view.locator('.page-scroll')).toContainText('精选推荐')
+  const head = view.locator('.van-pull-refresh__head')
+  const release = await pullDown(page, 195, 200, 240)
+  await expect(head).toHaveText('释放即可刷新...')
+  // The widget's own styles: a head of its own height above the content, its text centred.
+  const style = await head.evaluate((el) => {
+    const s = getComputedStyle(el)
+    return { position: s.position, height: s.height, textAlign: s.textAlign, fontSize: s.fontSize }
+  })
+  expect(style).toEqual({ position: 'absolute', height: '50px', textAlign: 'center', fontSize: '14px' })
+  await page.screenshot({ path: '/tmp/shell-pull-refresh.png' })
+  const reload = page.waitForRequest('**/api/public/get_goods_subpage_list')
+  await release()
+  await reload
+})
+
+test('the helpers sign as the client does: a field sent as null is accepted', async ({ request }) => {
+  const res = await apiCall<{ tel: string }>(request, '/common/get_service_tel', { note: null })
+  expect(res.code, res.desc).toBe(1)
 })

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
-import { activePage, apiCall, expectRoute, presetStorage, SMS_CODE } from './helpers'
+import { type APIRequestContext } from '@playwright/test'
+import { expect, test, activePage, apiCall, expectRoute, presetStorage, SMS_CODE } from './helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -57,11 +57,17 @@ test('videos: the cover and a clear note without a file, a like, a swipe to the 
   const text = `好视频${Date.now() % 100000}`
   await box2.fill(text)
   await writer.getByTestId('ac-send').click()
-  await expect(writer).toHaveCount(0)
+  await expect(writer).toBeHidden()
   await expect(sheet.getByTestId('cs-comment').filter({ hasText: text })).toHaveCount(1)
   const count = (await apiCall<{ countSize: number }>(request, '/public/find/get_find_comment', { findId: nextId, page: 0, parentId: 0, topId: 0 })).data.countSize
   await expect(comments.getByTestId('comment-num')).toHaveText(String(count))
   await page.screenshot({ path: '/tmp/video-comments.png' })
+
+  // The writer stays with the page: opened again, it has its second prompt.
+  await sheet.getByTestId('cs-input').click()
+  await expect(writer.getByTestId('ac-box')).toHaveAttribute('placeholder', '留下您精彩的评论吧')
+  await writer.getByTestId('ac-cancel').click()
+  await expect(writer).toBeHidden()
 
   // A reply from the new comment's cell lands under it.
   await sheet.getByTestId('cs-comment').filter({ hasText: text }).click()
@@ -71,7 +77,7 @@ test('videos: the cover and a clear note without a file, a like, a swipe to the 
   await expect(sheet.getByTestId('cs-reply').filter({ hasText: `谢谢${text}` })).toHaveCount(1)
 
   await sheet.getByTestId('cs-close').click()
-  await expect(sheet).toHaveCount(0)
+  await expect(sheet).toBeHidden()
 })
 
 test('video page without a login: a tap pauses and resumes, share and more open their sheets, like opens the login screen', async ({ page }) => {
@@ -88,11 +94,11 @@ test('video page without a login: a tap pauses and resumes, share and more open 
   const share = view.locator('[data-subview="share"]')
   await expect(share).toContainText('微信好友')
   await share.getByText('取消').click()
-  await expect(share).toHaveCount(0)
+  await expect(share).toBeHidden()
   await view.locator('[data-testid="title-button-0"]').click()
   await expect(view.locator('[data-subview="more"]')).toBeVisible()
   await view.locator('[data-subview="more"]').click({ position: { x: 20, y: 400 } })
-  await expect(view.locator('[data-subview="more"]')).toHaveCount(0)
+  await expect(view.locator('[data-subview="more"]')).toBeHidden()
 
   await view.getByTestId('like').click()
   await expectRoute(page, '/pages/login/login')

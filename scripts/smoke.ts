@@ -1,11 +1,12 @@
 // Start-and-answer check: `npm start` on a fresh data folder, one signed API call, stop.
 // Run as `node --import tsx scripts/smoke.ts`; exits non-zero when the server does not answer.
 import { spawn } from 'node:child_process'
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
-import { signature } from '../server/http/security.ts'
+import { signature } from '../src/api/signature.ts'
 import { NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER } from '../server/app.ts'
 import { readSettings } from '../server/settings.ts'
 
@@ -58,7 +59,7 @@ try {
   await started()
   const fields = {}
   const timestamp = String(Date.now())
-  const nonce = 'smoke'.padEnd(32, '0')
+  const nonce = crypto.randomBytes(16).toString('hex')
   const res = await fetch(`http://127.0.0.1:${port}/api/common/get_service_tel`, {
     method: 'POST',
     headers: {

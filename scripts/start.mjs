@@ -1,11 +1,16 @@
-// npm start: build the client when its sources changed since the last build, then serve it
-// from the demo shop server.
+// npm start: build the client when its sources (or its sandbox setting) changed since the last
+// build, then serve it from the demo shop server.
 import { spawnSync, spawn } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 
 const stamp = path.join('dist', '.build-stamp')
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json']
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', '.env.demo', 'package-lock.json']
+
+// The sandbox payment channels are on unless ZELVANO_PAY_SANDBOX=0: the server registers them
+// and the client offers them, or neither does.
+const sandbox = process.env.ZELVANO_PAY_SANDBOX === '0' ? '0' : '1'
+const build = `sandbox=${sandbox}`
 
 function newest(p) {
   if (!fs.existsSync(p)) return 0
@@ -15,13 +20,17 @@ function newest(p) {
 }
 
 const built = fs.existsSync(stamp) ? fs.statSync(stamp).mtimeMs : 0
-if (built < Math.max(...sources.map(newest))) {
+const builtAs = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8').split('\n')[1] : ''
+if (built < Math.max(...sources.map(newest)) || builtAs !== build) {
   console.log('Building the client…')
-  const res = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, VITE_PAY_SANDBOX: '1' } })
+  const res = spawnSync('npm', ['run', '--silent', 'build:demo'], { stdio: 'inherit', env: { ...process.env, VITE_PAY_SANDBOX: sandbox } })
   if (res.status !== 0) process.exit(res.status ?? 1)
-  fs.writeFileSync(stamp, new Date().toISOString())
+  fs.writeFileSync(stamp, `${new Date().toISOString()}\n${build}\n`)
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit' })
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, ZELVANO_PAY_SANDBOX: sandbox },
+})
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code) => process.exit(code ?? 0))

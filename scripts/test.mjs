@@ -36,8 +36,8 @@ if (vitest) {
   if (!vitestOk && vitest.numFailedTests === 0) failed += 1 // a file that failed to load
 } else if (!vitestOk) failed += 1
 
-// The browser tests run against a build with the sandbox payment channels of the demo server.
-if (!run('client build', 'npx', ['vite', 'build'], { VITE_PAY_SANDBOX: '1' })) {
+// The browser tests run against the demo build, with the sandbox payment channels of the demo server.
+if (!run('client build', 'npm', ['run', '--silent', 'build:demo'])) {
   failed += 1
 } else {
   const pwOut = path.join(tmp, 'playwright.json')

@@ -1,5 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from './test/harness.ts'
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { signedRequest, startTestServer, type TestServer } from './test/harness.ts'
+import { modules } from './modules/index.ts'
+import type { ServerModule } from './context.ts'
 
 let server: TestServer
 beforeAll(async () => {
@@ -38,6 +44,20 @@ describe('demo server core', () => {
     expect(res).toEqual({ code: -1, data: null, desc })
   })
 
+  it('does the same work for a wrong password whether or not the number has an account', async () => {
+    const scrypt = vi.spyOn(crypto, 'scrypt')
+    try {
+      for (const mobile of [server.settings.demoPhone, '13899990000']) {
+        scrypt.mockClear()
+        const res = await server.call('/public/login', { mobile, password: 'wrong-pass', type: 'password' })
+        expect(res.desc, mobile).toBe('手机号或密码错误')
+        expect(scrypt, mobile).toHaveBeenCalledTimes(1)
+      }
+    } finally {
+      scrypt.mockRestore()
+    }
+  })
+
   it('refuses unsigned or tampered requests', async () => {
     const unsigned = await server.app.inject({ method: 'POST', url: '/api/cust/check_login', payload: {} })
     expect(unsigned.json()).toMatchObject({ code: -1, desc: '请求未签名' })
@@ -65,5 +85,107 @@ describe('demo server core', () => {
       payload: '{"mobile":',
     })
     expect(broken.json()).toEqual({ code: -1, data: null, desc: '请求格式不正确' })
+  })
+})
+
+describe('what the signature protects', () => {
+  it('refuses a request sent a second time while it is fresh, and after that as stale', async () => {
+    const clock = { now: Date.now() }
+    const timed = await startTestServer({}, { now: () => clock.now })
+    try {
+      const login = signedRequest(timed, '/public/login', { mobile: timed.settings.demoPhone, password: timed.settings.demoPassword, type: 'password' })
+      expect((await timed.app.inject(login)).json()).toMatchObject({ code: 1 })
+      expect((await timed.app.inject(login)).json()).toEqual({ code: -1, data: null, desc: '重复的请求，请重试' })
+      clock.now += 10 * 60 * 1000 + 1
+      expect((await timed.app.inject(login)).json()).toMatchObject({ code: -1, desc: '请求已过期，请校准手机时间' })
+      // Fresh nonces go on working.
+      expect((await timed.call('/public/login', { mobile: timed.settings.demoPhone, password: timed.settings.demoPassword, type: 'password' })).code).toBe(1)
+    } finally {
+      await timed.close()
+    }
+  })
+
+  it.each([
+    ['multipart', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--x--\r\n'],
+    ['plain text', 'text/plain', 'hello'],
+    ['a JSON list', 'application/json', '[1,2]'],
+    ['JSON null', 'application/json', 'null'],
+  ])('runs no JSON route on %s, signed or not', async (_name, type, payload) => {
+    const token = await server.login()
+    for (const route of ['/cust/get_customer', '/login_out']) {
+      const signed = signedRequest(server, route, {}, token)
+      for (const headers of [{ 'x-zelvano-token': token }, signed.headers]) {
+        const res = await server.app.inject({ method: 'POST', url: `/api${route}`, headers: { ...headers, 'content-type': type }, payload })
+        expect([res.statusCode, res.json()]).toEqual([415, { code: -1, data: null, desc: '请求格式不正确' }])
+      }
+    }
+    // The session did not end.
+    expect((await server.call('/cust/check_login', {}, token)).code).toBe(1)
+  })
+})
+
+describe('security headers', () => {
+  it('sends a content security policy, nosniff, frame and referrer rules on the app page and API answers', async () => {
+    const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvano-client-'))
+    fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><div id="app"></div>')
+    const served = await startTestServer({ clientDir })
+    try {
+      const page = await served.app.inject({ method: 'GET', url: '/' })
+      const api = await served.app.inject(signedRequest(served, '/common/get_service_tel'))
+      const csp = String(page.headers['content-security-policy'])
+      for (const rule of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "frame-ancestors 'self'", 'frame-src \'self\' http: https:']) {
+        expect(csp).toContain(rule)
+      }
+      expect(csp).not.toMatch(/script-src[^;]*unsafe/)
+      expect(page.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'no-referrer' })
+      expect(api.headers['x-content-type-options']).toBe('nosniff')
+    } finally {
+      await served.close()
+      fs.rmSync(clientDir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('logging', () => {
+  const failing: ServerModule = {
+    name: 'failing',
+    api(api) {
+      api.post('/probe/boom', 'public', () => {
+        throw new Error('disk on fire')
+      })
+    },
+    routes(app) {
+      app.get('/probe/bad-gateway', async (_req, reply) => reply.code(502).send('bad gateway'))
+    },
+  }
+
+  it('logs every 5xx with its route, and never a token, a password or an SMS code', async () => {
+    const lines: string[] = []
+    const logged = await startTestServer({ logLevel: 'info' }, { modules: [...modules, failing], logStream: { write: (l) => void lines.push(l) } })
+    try {
+      const token = await logged.login()
+      const sent = await logged.call<string>('/util/send_mobile_code', { mobile: '13912345678' })
+      await logged.call('/public/login', { mobile: '13912345678', code: logged.settings.smsCode, type: 'mobile', sessionId: sent.data })
+      await logged.call('/cust/get_customer', {}, token)
+      await logged.app.inject({ method: 'GET', url: `/h5/activity/1?Authorization=${token}&x=1` })
+      expect((await logged.app.inject(signedRequest(logged, '/probe/boom'))).statusCode).toBe(500)
+      expect((await logged.app.inject({ method: 'GET', url: '/probe/bad-gateway' })).statusCode).toBe(502)
+
+      const entries = lines.map((l) => JSON.parse(l) as { level: number; route?: string; msg: string; err?: { message: string } })
+      const errors = entries.filter((e) => e.level >= 50)
+      expect(errors).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ route: '/api/probe/boom', err: expect.objectContaining({ message: 'disk on fire' }) }),
+          expect.objectContaining({ route: '/api/probe/boom', msg: 'server error' }),
+          expect.objectContaining({ route: '/probe/bad-gateway', msg: 'server error' }),
+        ]),
+      )
+      expect(entries.some((e) => e.level === 30 && e.msg === 'incoming request')).toBe(true)
+      const text = lines.join('')
+      for (const secret of [token, sent.data, logged.settings.demoPassword, logged.settings.smsCode]) expect(text).not.toContain(secret)
+      expect(text).toContain('Authorization=[Redacted]&x=1')
+    } finally {
+      await logged.close()
+    }
   })
 })

@@ -2,14 +2,20 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import compress from '@fastify/compress'
+import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { openDb, migrate, seedOnce, type Db } from './db/index.ts'
 import type { Access, ApiHandler, ServerContext, ServerModule } from './context.ts'
 import { ApiError, CODE_NO_LOGIN, fail, isEnvelope, ok, type Envelope } from './http/envelope.ts'
 import { Fields, type RawFields } from './http/fields.ts'
-import { safeEqual, signature } from './http/security.ts'
+import { safeEqual } from './http/security.ts'
+import { signature } from '../src/api/signature.ts'
+import { NonceLedger } from './http/nonces.ts'
+import { loggerOptions, routeOf } from './http/logging.ts'
+import { CONTENT_SECURITY_POLICY } from './http/headers.ts'
 import { customerByToken } from './modules/account.ts'
+import { storedFileType } from './modules/orders-upload.ts'
 import { modules as defaultModules } from './modules/index.ts'
 import type { Settings } from './settings.ts'
 
@@ -22,8 +28,8 @@ const SIGNATURE_WINDOW_MS = 10 * 60 * 1000
 export interface BuildOptions {
   modules?: ServerModule[]
   now?: () => number
-  /** Fastify's own request log (off by default). */
-  logger?: boolean
+  /** Where log lines go instead of the standard output (tests read them). */
+  logStream?: { write(line: string): void }
 }
 
 export interface DemoServer {
@@ -37,17 +43,32 @@ function header(req: FastifyRequest, name: string): string {
   return typeof v === 'string' ? v : ''
 }
 
-function checkSignature(ctx: ServerContext, req: FastifyRequest, body: RawFields): string | null {
+/** The fields of a JSON object body; null for any other body (multipart, text, a JSON list). */
+function jsonFields(req: FastifyRequest): RawFields | null {
+  const type = header(req, 'content-type').split(';')[0]!.trim().toLowerCase()
+  const body = req.body
+  if (type !== 'application/json' || !body || typeof body !== 'object' || Array.isArray(body)) return null
+  return body as RawFields
+}
+
+/**
+ * The signature tells a request changed in transit or sent again; its secret ships in the
+ * client, so it does not tell who sent it. The token does that.
+ */
+function checkSignature(ctx: ServerContext, nonces: NonceLedger, req: FastifyRequest, body: RawFields): string | null {
   if (ctx.settings.skipSignature) return null
   const timestamp = header(req, TIMESTAMP_HEADER)
   const nonce = header(req, NONCE_HEADER)
   const given = header(req, SIGNATURE_HEADER)
   if (!timestamp || !nonce || !given) return '请求未签名'
-  if (!/^\d{1,16}$/.test(timestamp) || Math.abs(ctx.now() - Number(timestamp)) > SIGNATURE_WINDOW_MS) {
+  const now = ctx.now()
+  if (!/^\d{1,16}$/.test(timestamp) || Math.abs(now - Number(timestamp)) > SIGNATURE_WINDOW_MS) {
     return '请求已过期，请校准手机时间'
   }
+  if (nonce.length > 64) return '请求签名错误'
   const expected = signature({ ...body, timestamp, nonce }, ctx.settings.signSecret)
-  return safeEqual(expected, given.toLowerCase()) ? null : '请求签名错误'
+  if (!safeEqual(expected, given.toLowerCase())) return '请求签名错误'
+  return nonces.claim(nonce, Number(timestamp) + SIGNATURE_WINDOW_MS, now) ? null : '重复的请求，请重试'
 }
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<DemoServer> {
@@ -69,32 +90,44 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   migrate(db, modules.flatMap((m) => m.migrations ?? []))
   for (const m of modules) if (m.seed) seedOnce(db, m.name, () => m.seed!(ctx))
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 12 * 1024 * 1024 })
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel, options.logStream),
+    bodyLimit: 12 * 1024 * 1024,
+    trustProxy: settings.trustProxy || false,
+  })
+  // Every answer: the app page, API answers, uploads and media alike.
+  await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY } })
   await app.register(compress, { global: true, threshold: 1024 })
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 1, fields: 10 } })
 
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(fail(error.desc, error.code, error.data))
     const status = (error as { statusCode?: number }).statusCode ?? 500
-    if (status >= 500) req.log.error(error)
+    if (status >= 500) req.log.error({ err: error, route: routeOf(req) }, 'request failed')
     const desc = status === 413 ? '上传的内容过大' : status < 500 ? '请求格式不正确' : '服务器繁忙，请稍后再试'
     return reply.code(status).send(fail(desc))
   })
 
+  // Every 5xx, however it came about, leaves a line naming its route.
+  app.addHook('onResponse', async (req, reply) => {
+    if (reply.statusCode >= 500) req.log.error({ route: routeOf(req), statusCode: reply.statusCode }, 'server error')
+  })
+
+  const nonces = new NonceLedger()
   const registrar = {
     post(route: string, access: Access, handler: ApiHandler) {
       app.post(`/api${route}`, async (req, reply): Promise<Envelope> => {
-        const multipartBody = req.isMultipart()
-        const body = (!multipartBody && req.body && typeof req.body === 'object' ? req.body : {}) as RawFields
-        if (!multipartBody) {
-          const refusal = checkSignature(ctx, req, body)
-          if (refusal) return fail(refusal)
+        const body = jsonFields(req)
+        if (!body) {
+          reply.code(415)
+          return fail('请求格式不正确')
         }
+        const refusal = checkSignature(ctx, nonces, req, body)
+        if (refusal) return fail(refusal)
         const token = header(req, TOKEN_HEADER)
         const customer = access === 'public' ? null : customerByToken(ctx, token)
         if (access === 'customer' && !customer) return fail('请先登录', CODE_NO_LOGIN)
         const result = await handler({ fields: new Fields(body), customer, token, req })
-        void reply
         return isEnvelope(result) ? result : ok(result)
       })
     },
@@ -108,6 +141,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     prefix: '/api/upload/',
     decorateReply: false,
     maxAge: '7d',
+    // The type follows the stored kind, never a guess from the content.
+    contentType: false,
+    setHeaders(res, filePath) {
+      res.setHeader('Content-Type', storedFileType(filePath))
+    },
   })
   await app.register(fastifyStatic, {
     root: ctx.mediaDir,

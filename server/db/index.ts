@@ -52,3 +52,16 @@ export function formatTime(date: Date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
 }
+
+/**
+ * A record number that cannot repeat: fixed-length time digits first, then the row's own id,
+ * padded to `width` digits (longer once the ids outgrow it). Random digits would collide.
+ */
+export function numberWithId(timeDigits: string, id: number, width: number): string {
+  return `${timeDigits}${String(id).padStart(width, '0')}`
+}
+
+/** The id the next row of a table gets; call it inside the write transaction that inserts it. */
+export function nextId(db: Db, table: 'orders' | 'order_back'): number {
+  return (db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 FROM ${table}`).pluck().get() as number)
+}

@@ -1,21 +1,5 @@
 import crypto from 'node:crypto'
 
-/** The client's signature: MD5 of the sorted fields "a=1&b=2" followed by the secret. */
-export function canonicalText(fields: Record<string, unknown>): string {
-  return Object.keys(fields)
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((name) => {
-      const v = fields[name]
-      const text = v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-      return `${name}=${text}`
-    })
-    .join('&')
-}
-
-export function signature(fields: Record<string, unknown>, secret: string): string {
-  return crypto.createHash('md5').update(canonicalText(fields) + secret, 'utf8').digest('hex')
-}
-
 export function safeEqual(a: string, b: string): boolean {
   const x = Buffer.from(a)
   const y = Buffer.from(b)
@@ -24,20 +8,48 @@ export function safeEqual(a: string, b: string): boolean {
 
 const SCRYPT_N = 16384
 const KEY_LEN = 32
+const SALT_LEN = 16
 
-export function hashPassword(password: string): string {
-  const salt = crypto.randomBytes(16)
-  const hash = crypto.scryptSync(password, salt, KEY_LEN, { N: SCRYPT_N })
-  return `scrypt$${SCRYPT_N}$${salt.toString('base64')}$${hash.toString('base64')}`
+/** A stored password hash, as only hashPassword makes it: a plain text cannot pass for one. */
+export type PasswordHash = string & { readonly __passwordHash: unique symbol }
+
+function encode(salt: Buffer, hash: Buffer): PasswordHash {
+  return `scrypt$${SCRYPT_N}$${salt.toString('base64')}$${hash.toString('base64')}` as PasswordHash
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false
-  const [scheme, n, salt, hash] = stored.split('$')
-  if (scheme !== 'scrypt' || !n || !salt || !hash) return false
-  const expected = Buffer.from(hash, 'base64')
-  const actual = crypto.scryptSync(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n) })
-  return crypto.timingSafeEqual(actual, expected)
+// On the thread pool: a hash takes tens of milliseconds that other requests must not wait for.
+function scrypt(password: string, salt: Buffer, length: number, N: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, length, { N }, (error, key) => (error ? reject(error) : resolve(key)))
+  })
+}
+
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = crypto.randomBytes(SALT_LEN)
+  return encode(salt, await scrypt(password, salt, KEY_LEN, SCRYPT_N))
+}
+
+/** For seeding a fresh data folder before the server listens; requests use hashPassword. */
+export function hashPasswordAtStartup(password: string): PasswordHash {
+  const salt = crypto.randomBytes(SALT_LEN)
+  return encode(salt, crypto.scryptSync(password, salt, KEY_LEN, { N: SCRYPT_N }))
+}
+
+// Made at load, so even the first unknown number costs one hash, not two.
+const dummy = hashPassword(crypto.randomBytes(16).toString('hex'))
+
+/**
+ * Whether the password matches the stored hash. Without a hash (no such account, or one that
+ * never set a password) it hashes against a dummy all the same, so the answer takes as long
+ * and does not tell which numbers have accounts.
+ */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const parts = stored?.split('$') ?? []
+  const usable = parts.length === 4 && parts[0] === 'scrypt' && Number.isSafeInteger(Number(parts[1])) && !!parts[2] && !!parts[3]
+  const [, n, salt, hash] = usable ? parts : (await dummy).split('$')
+  const expected = Buffer.from(hash!, 'base64')
+  const actual = await scrypt(password, Buffer.from(salt!, 'base64'), expected.length, Number(n))
+  return usable && crypto.timingSafeEqual(actual, expected)
 }
 
 export function newToken(): string {

@@ -1,7 +1,7 @@
 import type { ServerContext, ServerModule, Customer } from '../context.ts'
 import { ApiError, CODE_NO_LOGIN, fail, ok } from '../http/envelope.ts'
 import { MOBILE_PATTERN } from '../http/fields.ts'
-import { hashPassword, newToken, sha256, verifyPassword } from '../http/security.ts'
+import { hashPasswordAtStartup, newToken, sha256, verifyPassword, type PasswordHash } from '../http/security.ts'
 import { formatTime } from '../db/index.ts'
 import { assertLoginAllowed, clearLoginFailures, recordLoginFailure } from './member-guard.ts'
 import { verifySmsCode } from './member-sms.ts'
@@ -39,11 +39,33 @@ export function revokeToken(ctx: ServerContext, token: string): void {
   ctx.db.prepare('DELETE FROM customer_token WHERE token_hash = ?').run(sha256(token))
 }
 
+/** Ends every session of the customer but the one presented (after a password change). */
+export function revokeOtherTokens(ctx: ServerContext, customerId: number, keep: string): void {
+  ctx.db.prepare('DELETE FROM customer_token WHERE customer_id = ? AND token_hash <> ?').run(customerId, sha256(keep))
+}
+
+/**
+ * Checks a customer's password under the number's failure limit. The attempt is counted before
+ * the hash runs and forgiven when it matches, so guesses sent side by side cannot outrun the
+ * limit while their hashes are computed.
+ */
+export async function checkPassword(ctx: ServerContext, mobile: string, password: string, wrong: string): Promise<CustomerRow> {
+  assertLoginAllowed(ctx, mobile)
+  const locked = recordLoginFailure(ctx, mobile)
+  const row = ctx.db.prepare('SELECT id, mobile, nickname, password_hash FROM customer WHERE mobile = ?').get(mobile) as
+    | CustomerRow
+    | undefined
+  const matches = await verifyPassword(password, row?.password_hash)
+  if (!matches || !row) throw new ApiError(locked ?? wrong)
+  clearLoginFailures(ctx, mobile)
+  return row
+}
+
 /** Creates a customer; the nickname defaults to the phone with its middle masked. */
 export function createCustomer(
   ctx: ServerContext,
   mobile: string,
-  password: string | null,
+  passwordHash: PasswordHash | null,
   extra: { nickname?: string; header?: string; sex?: number } = {},
 ): number {
   const nickname = extra.nickname ?? `${mobile.slice(0, 3)}****${mobile.slice(7)}`
@@ -54,7 +76,7 @@ export function createCustomer(
     )
     .run(
       mobile,
-      password === null ? null : hashPassword(password),
+      passwordHash,
       nickname,
       extra.header ?? '',
       extra.sex ?? 0,
@@ -101,14 +123,14 @@ export const accountModule: ServerModule = {
     },
   ],
   seed(ctx) {
-    createCustomer(ctx, ctx.settings.demoPhone, ctx.settings.demoPassword, { nickname: '藏家小周' })
+    createCustomer(ctx, ctx.settings.demoPhone, hashPasswordAtStartup(ctx.settings.demoPassword), { nickname: '藏家小周' })
   },
   api(api, ctx) {
     api.post('/cust/check_login', 'optional', ({ customer }) =>
       customer ? ok(true) : fail('登录已失效，请重新登录', CODE_NO_LOGIN, false),
     )
 
-    api.post('/public/login', 'public', ({ fields }) => {
+    api.post('/public/login', 'public', async ({ fields }) => {
       const type = fields.str('type')
       const mobile = fields.str('mobile', { pattern: MOBILE_PATTERN, message: '请输入正确的手机号' })
       if (type === 'mobile') {
@@ -120,16 +142,8 @@ export const accountModule: ServerModule = {
       }
       if (type !== 'password') throw new ApiError('不支持的登录方式')
       const password = fields.str('password', { max: 64, message: '请输入密码' })
-      // Repeated wrong passwords lock the number for a while, so it cannot be guessed.
-      assertLoginAllowed(ctx, mobile)
-      const row = ctx.db
-        .prepare('SELECT id, mobile, nickname, password_hash FROM customer WHERE mobile = ?')
-        .get(mobile) as CustomerRow | undefined
       // One message for both cases, so the answer does not tell which numbers have accounts.
-      if (!row || !verifyPassword(password, row.password_hash)) {
-        throw new ApiError(recordLoginFailure(ctx, mobile) ?? '手机号或密码错误')
-      }
-      clearLoginFailures(ctx, mobile)
+      const row = await checkPassword(ctx, mobile, password, '手机号或密码错误')
       return ok(issueToken(ctx, row.id), '登录成功')
     })
   },

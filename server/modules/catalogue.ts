@@ -448,7 +448,6 @@ export const catalogueModule: ServerModule = {
   },
   api(api, ctx) {
     const db = ctx.db
-    const origin = (req: { protocol: string; headers: { host?: string } }) => `${req.protocol}://${req.headers.host ?? 'localhost'}`
 
     api.post('/public/get_carousel', 'public', () =>
       db.prepare('SELECT id, img_path AS imgPath, url FROM carousel ORDER BY sort, id').all(),
@@ -579,12 +578,13 @@ export const catalogueModule: ServerModule = {
       return ok(null, '提醒添加成功，开抢前将通知您')
     })
 
-    api.post('/common/get_page_set', 'public', ({ fields, req }) => {
+    api.post('/common/get_page_set', 'public', ({ fields }) => {
       const row = db.prepare('SELECT * FROM page_set WHERE id = ?').get(fields.int('id', { min: 1 })) as
         | { id: number; title: string; head_color: string; text_color: string; page_url: string; share_img: string; share_description: string }
         | undefined
       if (!row) throw new ApiError('页面不存在')
-      const base = origin(req)
+      // From the setting, never from the request's Host.
+      const base = ctx.settings.publicUrl
       return {
         id: row.id,
         title: row.title,

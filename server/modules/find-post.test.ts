@@ -1,18 +1,14 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test/harness.ts'
+import { mediaFixture, startTestServer, type TestServer } from '../test/harness.ts'
 
 let server: TestServer
 let token: string
 let catId: number
 
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2b2a8b40000000049454e44ae426082',
-  'hex',
-)
-// The smallest MP4 the upload check accepts: a box header with its "ftyp" brand.
-const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(12)])
+const PNG = mediaFixture('picture.png')
+const MP4 = mediaFixture('clip.mp4')
 
 async function upload(route: string, content: Buffer, fileName: string): Promise<string> {
   const boundary = '----zelvanopost'

@@ -1,6 +1,6 @@
 /**
  * Posting to Discover: a picture post or a short video written for the logged-in customer.
- * The media must be files this server stored through its upload endpoints; they are copied
+ * The media must be files the customer stored through the upload endpoints; they are copied
  * under the media base, where the feed and the item pages read Discover pictures and videos.
  */
 import fs from 'node:fs'
@@ -8,23 +8,11 @@ import path from 'node:path'
 import type { ServerContext, ServerModule } from '../context.ts'
 import { formatTime } from '../db/index.ts'
 import { ApiError } from '../http/envelope.ts'
+import { IMAGE_KINDS, VIDEO_KINDS, ownUpload } from './orders-upload.ts'
 
 export const POST_TITLE_MAX = 50
 export const POST_CONTENT_MAX = 2000
 export const POST_MAX_PICTURES = 9
-
-const UPLOADED = /^\/upload\/([0-9a-f]{32}\.(jpg|png|gif|webp|mp4|webm))$/
-const PICTURE_EXT = ['jpg', 'png', 'gif', 'webp']
-const VIDEO_EXT = ['mp4', 'webm']
-
-/** The stored file name of an issued upload path of the wanted kind, or an ApiError. */
-function issuedUpload(ctx: ServerContext, stored: string, kinds: string[], message: string): string {
-  const match = UPLOADED.exec(stored)
-  if (!match || !kinds.includes(match[2]!)) throw new ApiError(message)
-  const name = match[1]!
-  if (!fs.existsSync(path.join(ctx.uploadDir, name))) throw new ApiError(message)
-  return name
-}
 
 /** Copies an uploaded file under the media base and answers its path there. */
 function publish(ctx: ServerContext, name: string): string {
@@ -46,7 +34,8 @@ export const findPostModule: ServerModule = {
       const type = fields.int('type', { min: 0, max: 1 })
       const catId = fields.int('catId', { min: 1 })
       if (!ctx.db.prepare('SELECT 1 FROM find_cat WHERE id = ?').get(catId)) throw new ApiError('请选择分类')
-      const mainName = issuedUpload(ctx, fields.str('mainImg', { max: 200, message: '请上传封面' }), PICTURE_EXT, '封面地址不正确')
+      const own = (stored: string, kinds: typeof IMAGE_KINDS, message: string) => ownUpload(ctx, customer!.id, stored, kinds, message)
+      const mainName = own(fields.str('mainImg', { max: 200, message: '请上传封面' }), IMAGE_KINDS, '封面地址不正确')
       const url = fields.str('url', { max: 2000, message: type === 0 ? '请上传图片' : '请上传视频' })
 
       let pictures: string[] = []
@@ -55,9 +44,9 @@ export const findPostModule: ServerModule = {
         const names = url.split(',').map((p) => p.trim()).filter(Boolean)
         if (names.length === 0) throw new ApiError('请上传图片')
         if (names.length > POST_MAX_PICTURES) throw new ApiError(`最多上传 ${POST_MAX_PICTURES} 张图片`)
-        pictures = names.map((p) => publish(ctx, issuedUpload(ctx, p, PICTURE_EXT, '图片地址不正确')))
+        pictures = names.map((p) => publish(ctx, own(p, IMAGE_KINDS, '图片地址不正确')))
       } else {
-        video = publish(ctx, issuedUpload(ctx, url, VIDEO_EXT, '视频地址不正确'))
+        video = publish(ctx, own(url, VIDEO_KINDS, '视频地址不正确'))
       }
       const mainImg = publish(ctx, mainName)
 

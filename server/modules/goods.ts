@@ -277,7 +277,7 @@ export const goodsModule: ServerModule = {
 
     api.post('/common/get_service_tel', 'public', () => ({ ...SERVICE_TEL }))
 
-    api.post('/share/cust_share_info', 'optional', ({ fields, customer, req }) => {
+    api.post('/share/cust_share_info', 'optional', ({ fields, customer }) => {
       const type = fields.int('type', { min: 0, max: 2 })
       const valId = fields.int('valId', { min: 1 })
       const who = customer
@@ -286,9 +286,9 @@ export const goodsModule: ServerModule = {
             | undefined)
         : undefined
       const code = who?.invitation_code || null
-      const origin = `${req.protocol}://${req.host}`
       const route = shareRoute(ctx, type, valId)
-      const url = `${origin}/#${route}${code ? `${route.includes('?') ? '&' : '?'}inviter=${encodeURIComponent(code)}` : ''}`
+      // From the setting, never from the request's Host: a link must not lead elsewhere.
+      const url = `${ctx.settings.publicUrl}/#${route}${code ? `${route.includes('?') ? '&' : '?'}inviter=${encodeURIComponent(code)}` : ''}`
       return { name: who?.nickname || null, invitationCode: code, url }
     })
 

@@ -1,5 +1,6 @@
 import type { ServerModule } from '../context.ts'
 import { accountModule } from './account.ts'
+import { uploadModule } from './orders-upload.ts'
 import { shopModule } from './shop.ts'
 import { catalogueModule } from './catalogue.ts'
 import { discoverModule } from './discover.ts'
@@ -17,4 +18,4 @@ import { findVideoModule } from './find-video.ts'
  * Every module of the demo server, in the order their migrations and seeds run: a module's
  * seed may use the rows that the modules before it seeded.
  */
-export const modules: ServerModule[] = [accountModule, shopModule, catalogueModule, discoverModule, goodsModule, purchaseModule, ordersModule, memberModule, profileModule, findModule, personalModule, findVideoModule, findPostModule]
+export const modules: ServerModule[] = [accountModule, uploadModule, shopModule, catalogueModule, discoverModule, goodsModule, purchaseModule, ordersModule, memberModule, profileModule, findModule, personalModule, findVideoModule, findPostModule]

@@ -1,8 +1,10 @@
 import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
 import type { ServerContext } from '../context.ts'
 import { ApiError, CODE_BIND_PHONE, ok, type Envelope } from '../http/envelope.ts'
 import { issueToken } from './account.ts'
-import { newToken, sha256 } from '../http/security.ts'
+import { newToken, safeEqual, sha256 } from '../http/security.ts'
 
 /** How long the binding id of a provider login stays good for binding a phone. */
 export const BINDING_TICKET_LIFETIME_MS = 30 * 60 * 1000
@@ -105,22 +107,66 @@ export function completeBinding(ctx: ServerContext, bindingId: number, customerI
     .run(customerId, bindingId)
 }
 
+/** How long a proof of the demo provider stays good. */
+export const PROVIDER_PROOF_LIFETIME_MS = 10 * 60 * 1000
+const SECRET_FILE = 'provider-secret'
+const secrets = new WeakMap<ServerContext, string>()
+
+/** A random secret made once for the data folder and kept there. */
+function folderSecret(dataDir: string): string {
+  const file = path.join(dataDir, SECRET_FILE)
+  for (;;) {
+    try {
+      const kept = fs.readFileSync(file, 'utf8').trim()
+      if (kept) return kept
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error
+    }
+    try {
+      fs.writeFileSync(file, `${crypto.randomBytes(32).toString('hex')}\n`, { mode: 0o600, flag: 'wx' })
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+    }
+  }
+}
+
+/**
+ * The secret the demo provider vouches with. Never the signing secret: that one ships inside
+ * the client, so anyone could vouch for any open id with it.
+ */
+export function providerSecret(ctx: ServerContext): string {
+  let secret = secrets.get(ctx)
+  if (secret) return secret
+  secret = ctx.settings.providerSecret || folderSecret(ctx.settings.dataDir)
+  if (secret === ctx.settings.signSecret) throw new Error('ZELVANO_PROVIDER_SECRET must differ from the request-signing secret')
+  secrets.set(ctx, secret)
+  return secret
+}
+
+/** The demo provider's proof for an open id: its expiry and an HMAC over provider, open id and expiry. */
+export function providerProof(secret: string, provider: ProviderName, openId: string, expiresAt: number): string {
+  const mac = crypto.createHmac('sha256', secret).update(`${provider}:${openId}:${expiresAt}`).digest('hex')
+  return `${expiresAt}.${mac}`
+}
+
+/** What the demo provider hands back after the user consents (and what tests log in with). */
+export function issueProviderProof(ctx: ServerContext, provider: ProviderName, openId: string): string {
+  return providerProof(providerSecret(ctx), provider, openId, ctx.now() + PROVIDER_PROOF_LIFETIME_MS)
+}
+
 /**
  * Whether the provider vouches for the record. A record from the device proves nothing by
- * itself: anyone can type another person's open id. The demo stands in for the providers
- * with an HMAC over provider and open id under the signing secret, carried as `access_token`;
- * a production server asks the provider instead.
+ * itself: anyone can type another person's open id. The demo provider (its consent page is
+ * served by this server) vouches with a proof carried as `access_token`; a production server
+ * asks the real provider instead.
  */
 export type ProviderVerifier = (ctx: ServerContext, provider: ProviderName, openId: string, raw: Record<string, unknown>) => boolean
 
-export function demoProviderToken(secret: string, provider: ProviderName, openId: string): string {
-  return crypto.createHmac('sha256', secret).update(`${provider}:${openId}`).digest('hex')
-}
-
 const demoVerifier: ProviderVerifier = (ctx, provider, openId, raw) => {
   const presented = typeof raw.access_token === 'string' ? raw.access_token : ''
-  const expected = demoProviderToken(ctx.settings.signSecret, provider, openId)
-  return presented.length === expected.length && crypto.timingSafeEqual(Buffer.from(presented), Buffer.from(expected))
+  const match = /^(\d{1,16})\.[0-9a-f]{64}$/.exec(presented)
+  if (!match || Number(match[1]) <= ctx.now()) return false
+  return safeEqual(providerProof(providerSecret(ctx), provider, openId, Number(match[1])), presented)
 }
 
 let verifier: ProviderVerifier = demoVerifier

@@ -23,8 +23,13 @@ function makeCode(ctx: ServerContext): string {
   return ctx.settings.smsCode || String(crypto.randomInt(0, 1000000)).padStart(6, '0')
 }
 
-/** Sends a code to a number (the demo gateway prints it) and returns the SMS session id. */
-export function sendSmsCode(ctx: ServerContext, mobile: string): string {
+/** Minutes until the hour's window frees a place, which happens when its oldest code leaves it. */
+function minutesUntilFree(first: number, now: number): number {
+  return Math.max(1, Math.ceil((first + SMS_HOURLY_WINDOW_MS - now) / 60000))
+}
+
+/** Sends a code to a number (the demo gateway prints it) for the client at an address; returns the SMS session id. */
+export function sendSmsCode(ctx: ServerContext, mobile: string, client: string): string {
   const now = ctx.now()
   const recent = ctx.db
     .prepare('SELECT MIN(created_at) AS first, MAX(created_at) AS last, COUNT(*) AS n FROM sms_code WHERE mobile = ? AND created_at > ?')
@@ -34,15 +39,20 @@ export function sendSmsCode(ctx: ServerContext, mobile: string): string {
     throw new ApiError(`验证码发送过于频繁，请${wait}秒后再试`)
   }
   if (recent.n >= SMS_HOURLY_LIMIT) {
-    // the window frees a place when its oldest code leaves it
-    const minutes = Math.max(1, Math.ceil((recent.first! + SMS_HOURLY_WINDOW_MS - now) / 60000))
-    throw new ApiError(`该手机号获取验证码次数过多，请${minutes}分钟后再试`)
+    throw new ApiError(`该手机号获取验证码次数过多，请${minutesUntilFree(recent.first!, now)}分钟后再试`)
+  }
+  const fromClient = ctx.db
+    .prepare('SELECT MIN(created_at) AS first, COUNT(*) AS n FROM sms_code WHERE client = ? AND created_at > ?')
+    .get(client, now - SMS_HOURLY_WINDOW_MS) as { first: number | null; n: number }
+  // One client asking for many numbers: a count per address, whatever the numbers.
+  if (fromClient.n >= ctx.settings.smsClientHourlyLimit) {
+    throw new ApiError(`当前网络获取验证码次数过多，请${minutesUntilFree(fromClient.first!, now)}分钟后再试`)
   }
   const code = makeCode(ctx)
   const sessionId = newToken()
   ctx.db
-    .prepare('INSERT INTO sms_code (session_id, mobile, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(sha256(sessionId), mobile, sha256(`${mobile}:${code}`), now, now + SMS_CODE_LIFETIME_MS)
+    .prepare('INSERT INTO sms_code (session_id, mobile, code_hash, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(sha256(sessionId), mobile, sha256(`${mobile}:${code}`), now, now + SMS_CODE_LIFETIME_MS, client)
   // The demo gateway: the message goes to the console instead of a phone.
   ctx.log(`[sms] ${mobile} 验证码 ${code}`)
   return sessionId

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/harness.ts'
-import { BINDING_TICKET_LIFETIME_MS, demoProviderToken } from './member-provider.ts'
+import { BINDING_TICKET_LIFETIME_MS, PROVIDER_PROOF_LIFETIME_MS, providerProof } from './member-provider.ts'
 import { SMS_HOURLY_LIMIT, SMS_RESEND_INTERVAL_MS } from './member-sms.ts'
 
 let server: TestServer
@@ -105,12 +105,26 @@ describe('provider login and binding', () => {
     nickName: '墨竹',
     avatarUrl: 'https://example.com/a.png',
     gender: 2,
-    ...(proof ? { access_token: demoProviderToken(server.settings.signSecret, 'weixin', unionId) } : {}),
+    ...(proof ? { access_token: server.providerProof('weixin', unionId) } : {}),
   })
 
   it('refuses records the provider did not vouch for', async () => {
-    const cases = [record('u-forged', false), { ...record('u-1'), unionId: 'u-2' }, { nickName: 'x' }, { ...record("u'; DROP TABLE customer;--") }]
+    const expiry = clock + PROVIDER_PROOF_LIFETIME_MS
+    const cases = [
+      record('u-forged', false),
+      { ...record('u-1'), unionId: 'u-2' },
+      { nickName: 'x' },
+      { ...record("u'; DROP TABLE customer;--") },
+      // The signing secret ships inside the client: a proof made with it vouches for nothing.
+      { ...record('u-3'), access_token: providerProof(server.settings.signSecret, 'weixin', 'u-3', expiry) },
+      // A proof of one provider does not vouch for another's account.
+      { ...record('u-4'), access_token: server.providerProof('sinaweibo', 'u-4') },
+    ]
     for (const fields of cases) expect(await server.call('/public/wx_login', fields)).toMatchObject({ code: -1, desc: '授权登录失败' })
+    const vouched = record('u-5')
+    expect((await server.call('/public/wx_login', vouched)).code).toBe(2)
+    later(PROVIDER_PROOF_LIFETIME_MS)
+    expect(await server.call('/public/wx_login', vouched)).toMatchObject({ code: -1, desc: '授权登录失败' })
   })
 
   it('asks for a phone the first time, binds it with an SMS code, then logs straight in', async () => {
@@ -212,7 +226,7 @@ describe('launch endpoints', () => {
     expect((await server.call('/app/apptomanage', device)).code).toBe(1)
     const token = await server.login()
     expect((await server.call('/app/apptomanage', { ...device, postType: 1 }, token)).code).toBe(1)
-    const row = server.ctx.db.prepare('SELECT customer_id, post_type FROM device WHERE imei = ?').get('dev-1') as { customer_id: number; post_type: number }
+    const row = server.ctx.db.prepare('SELECT customer_id, post_type FROM device WHERE imei = ? AND customer_id > 0').get('dev-1') as { customer_id: number; post_type: number }
     expect(row).toMatchObject({ post_type: 1 })
     expect(row.customer_id).toBeGreaterThan(0)
     const ad = await server.call<{ status: number; image: string; url: string }>('/public/get_start_advertise')

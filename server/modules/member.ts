@@ -4,6 +4,7 @@ import type { ServerContext, ServerModule } from '../context.ts'
 import { ApiError, fail, ok } from '../http/envelope.ts'
 import { MOBILE_PATTERN, type Fields } from '../http/fields.ts'
 import { formatTime } from '../db/index.ts'
+import { hashPassword } from '../http/security.ts'
 import { createCustomer, issueToken } from './account.ts'
 import { sendSmsCode, verifySmsCode } from './member-sms.ts'
 import {
@@ -11,10 +12,12 @@ import {
   completeBinding,
   pendingBinding,
   providerLogin,
+  providerSecret,
   readProviderProfile,
   verifyProvider,
   type ProviderName,
 } from './member-provider.ts'
+import { registerDemoProvider } from './member-oauth-demo.ts'
 
 const START_AD_IMAGE = 'member/start-advertise.svg'
 
@@ -131,6 +134,35 @@ export const memberModule: ServerModule = {
         ALTER TABLE provider_account ADD COLUMN ticket_expires INTEGER NOT NULL DEFAULT 0;
         CREATE INDEX provider_account_ticket ON provider_account(ticket_hash);`,
     },
+    {
+      id: 'member.3-device-per-customer',
+      sql: `
+        -- One record per device and customer (0: the launch registration, before any login), so a
+        -- registration naming another's device id writes a record of its own, never theirs.
+        CREATE TABLE device_record (
+          imei TEXT NOT NULL,
+          customer_id INTEGER NOT NULL DEFAULT 0,
+          appid TEXT NOT NULL,
+          version TEXT NOT NULL,
+          type TEXT NOT NULL,
+          launcher TEXT NOT NULL,
+          osname TEXT NOT NULL,
+          post_type INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL,
+          PRIMARY KEY (imei, customer_id)
+        );
+        INSERT INTO device_record (imei, customer_id, appid, version, type, launcher, osname, post_type, updated_at)
+          SELECT imei, COALESCE(customer_id, 0), appid, version, type, launcher, osname, post_type, updated_at FROM device;
+        DROP TABLE device;
+        ALTER TABLE device_record RENAME TO device;`,
+    },
+    {
+      id: 'member.4-sms-client',
+      sql: `
+        -- The address that asked for a code, for the limit per client.
+        ALTER TABLE sms_code ADD COLUMN client TEXT NOT NULL DEFAULT '';
+        CREATE INDEX sms_code_client ON sms_code(client, created_at);`,
+    },
   ],
   seed(ctx) {
     const demo = customerIdByMobile(ctx, ctx.settings.demoPhone)
@@ -158,20 +190,23 @@ export const memberModule: ServerModule = {
       .run(`/${START_AD_IMAGE}`, '#161616', '/pages/goods/goodslist')
   },
   api(api, ctx) {
+    providerSecret(ctx) // made or checked at start, not on the first provider login
     api.post('/public/verification_mobile', 'public', ({ fields }) => {
       const mobile = mobileOf(fields)
       return customerIdByMobile(ctx, mobile) !== null ? ok(true, '该手机号已注册') : fail('该手机号未注册，请先注册')
     })
 
-    api.post('/util/send_mobile_code', 'public', ({ fields }) => ok(sendSmsCode(ctx, mobileOf(fields)), '验证码已发送'))
+    api.post('/util/send_mobile_code', 'public', ({ fields, req }) => ok(sendSmsCode(ctx, mobileOf(fields), req.ip), '验证码已发送'))
 
-    api.post('/public/register', 'public', ({ fields }) => {
+    api.post('/public/register', 'public', async ({ fields }) => {
       const mobile = mobileOf(fields)
       const password = fields.str('password', { max: 64, message: '请输入密码' })
       if (password.length < 6) throw new ApiError('密码最少6位')
+      // Hashed first: the checks and the insert below must run without a pause between them.
+      const passwordHash = await hashPassword(password)
       if (customerIdByMobile(ctx, mobile) !== null) throw new ApiError('手机号码已注册')
       verifySmsCode(ctx, mobile, fields.str('sessionId', { default: '', max: 128 }), fields.str('code', { default: '', max: 6 }))
-      const id = createCustomer(ctx, mobile, password)
+      const id = createCustomer(ctx, mobile, passwordHash)
       return ok(issueToken(ctx, id), '注册成功')
     })
 
@@ -286,9 +321,8 @@ export const memberModule: ServerModule = {
         .prepare(
           `INSERT INTO device (imei, appid, version, type, launcher, osname, customer_id, post_type, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-           ON CONFLICT (imei) DO UPDATE SET appid = excluded.appid, version = excluded.version, type = excluded.type,
-             launcher = excluded.launcher, osname = excluded.osname,
-             customer_id = COALESCE(excluded.customer_id, device.customer_id), post_type = excluded.post_type,
+           ON CONFLICT (imei, customer_id) DO UPDATE SET appid = excluded.appid, version = excluded.version, type = excluded.type,
+             launcher = excluded.launcher, osname = excluded.osname, post_type = excluded.post_type,
              updated_at = excluded.updated_at`,
         )
         .run(
@@ -298,7 +332,7 @@ export const memberModule: ServerModule = {
           fields.str('type', { max: 32, default: '' }),
           fields.str('launcher', { max: 32, default: '' }),
           fields.str('osname', { max: 32, default: '' }),
-          customer?.id ?? null,
+          customer?.id ?? 0,
           fields.int('postType', { min: 0, max: 1, default: 0 }),
           ctx.now(),
         )
@@ -311,5 +345,8 @@ export const memberModule: ServerModule = {
         | undefined
       return row ?? { status: 1, image: '', remark: '', url: '' }
     })
+  },
+  routes(app, ctx) {
+    registerDemoProvider(app, ctx)
   },
 }

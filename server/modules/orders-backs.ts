@@ -1,13 +1,12 @@
 /** Return requests (after-sales) of the customer's order lines. */
-import crypto from 'node:crypto'
 import type { Migration } from '../db/index.ts'
-import { formatTime } from '../db/index.ts'
+import { formatTime, nextId, numberWithId } from '../db/index.ts'
 import type { ApiRegistrar, ServerContext } from '../context.ts'
 import { ApiError } from '../http/envelope.ts'
 import type { Fields } from '../http/fields.ts'
 import { BACK_CANCELLED, BACK_CHECK_REFUSED, BACK_DONE, BACK_POST, BACK_REVIEW, BACK_REVIEW_REFUSED, BACK_WAITING, cancelBack } from './orders-states.ts'
 import { orderAllowsReturns, orderGoodsRecord, ownOrder, type OrderGoodsRow } from './orders-records.ts'
-import { storedUploadPaths } from './orders-upload.ts'
+import { ownUploadPaths } from './orders-upload.ts'
 import { jsonList } from '../db/json.ts'
 
 export const backMigration: Migration = {
@@ -56,6 +55,7 @@ export const BACK_REASONS = [
 export const CARRIERS = ['圆通速递', '申通快递', '中通快递', '百世快递', '韵达速递', '天天快递', '中国邮政', 'EMS', '京东快递', '德邦快递', '其它']
 
 const PAGE_SIZE = 10
+const LINE_BUSY = '该商品的退货申请正在处理中'
 
 /** Form refusals carry their message in `data` too, which the request screens show. */
 const refuse = (message: string) => new ApiError(message, -1, message)
@@ -128,7 +128,7 @@ export function registerBacks(api: ApiRegistrar, ctx: ServerContext): void {
       throw fail('此商品不允许退货')
     }
     if (!orderAllowsReturns(order)) throw fail('此商品不允许退货')
-    if (g.backing === 1) throw fail('该商品的退货申请正在处理中')
+    if (g.backing === 1) throw fail(LINE_BUSY)
     if (g.order_count - g.back_number <= 0) throw fail('该商品已全部退货')
     return g
   }
@@ -139,33 +139,45 @@ export function registerBacks(api: ApiRegistrar, ctx: ServerContext): void {
     return b
   }
 
+  /** What a request may refund for 1, 2, … of the pieces left, so the form starts within the cap. */
+  const backAmounts = (g: OrderGoodsRow): number[] => {
+    const lines = ctx.db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(g.order_id) as OrderGoodsRow[]
+    const order = ctx.db.prepare('SELECT dscount_amount, total_fee FROM orders WHERE id = ?').get(g.order_id) as OrderMoney
+    const refunded = refundedFor(g.id)
+    return Array.from({ length: g.order_count - g.back_number }, (_, i) => refundCap(order, lines, g.id, i + 1, refunded))
+  }
+  const refundedFor = (lineId: number) =>
+    ctx.db.prepare('SELECT COALESCE(SUM(back_amount), 0) FROM order_back WHERE order_goods_id = ? AND back_status = ?').pluck().get(lineId, BACK_DONE) as number
+
   api.post('/cust/order_goods_byid', 'customer', ({ fields, customer }) => {
     const g = returnableLine(customer!.id, fields.int('id', { min: 1 }), (m) => new ApiError(m))
-    return orderGoodsRecord(g)
+    return { ...orderGoodsRecord(g), backAmounts: backAmounts(g) }
   })
 
   api.post('/cust/add_order_back', 'customer', ({ fields, customer }) => {
-    const form = readForm(fields)
+    const form = readForm(ctx, customer!.id, fields)
     const g = returnableLine(customer!.id, form.orderGoodsId, refuse)
-    const left = g.order_count - g.back_number
-    if (form.backNum > left) throw refuse(`最多可退 ${left} 件`)
-    const refunded = ctx.db
-      .prepare('SELECT COALESCE(SUM(back_amount), 0) FROM order_back WHERE order_goods_id = ? AND back_status = ?')
-      .pluck()
-      .get(g.id, BACK_DONE) as number
-    const max = Math.round((g.order_price * g.order_count - refunded) * 100) / 100
-    if (form.backAmount > max) throw refuse(`退款金额不能超过 ￥${max}`)
-    const time = formatTime(new Date(ctx.now()))
-    const sn = `TH${time.replace(/\D/g, '').slice(2, 14)}${String(crypto.randomInt(1000, 10000))}`
-    const id = ctx.db.transaction(() => {
-      const info = ctx.db
+    return ctx.db.transaction(() => {
+      // Read again under the write lock: the shop may have finished another return of the line meanwhile.
+      const lines = ctx.db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(g.order_id) as OrderGoodsRow[]
+      const current = lines.find((l) => l.id === g.id)!
+      const left = current.order_count - current.back_number
+      if (form.backNum > left) throw refuse(`最多可退 ${left} 件`)
+      const order = ctx.db.prepare('SELECT dscount_amount, total_fee FROM orders WHERE id = ?').get(g.order_id) as OrderMoney
+      const refunded = refundedFor(g.id)
+      const max = refundCap(order, lines, g.id, form.backNum, refunded)
+      if (form.backAmount > max) throw refuse(`退款金额不能超过 ￥${max}`)
+      const time = formatTime(new Date(ctx.now()))
+      const id = nextId(ctx.db, 'order_back')
+      ctx.db
         .prepare(
-          `INSERT INTO order_back (back_sn, customer_id, order_id, order_goods_id, back_type, receive_status, back_num, back_amount,
+          `INSERT INTO order_back (id, back_sn, customer_id, order_id, order_goods_id, back_type, receive_status, back_num, back_amount,
              back_real, back_jifen, reason, content, imgs, create_time)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
         )
         .run(
-          sn,
+          id,
+          backNumber(time, id),
           customer!.id,
           g.order_id,
           g.id,
@@ -179,11 +191,10 @@ export function registerBacks(api: ApiRegistrar, ctx: ServerContext): void {
           JSON.stringify(form.imgs),
           time,
         )
-      const newId = Number(info.lastInsertRowid)
-      ctx.db.prepare('UPDATE order_goods SET backing = 1, back_id = ? WHERE id = ? AND backing = 0').run(newId, g.id)
-      return newId
+      const taken = ctx.db.prepare('UPDATE order_goods SET backing = 1, back_id = ? WHERE id = ? AND backing = 0').run(id, g.id)
+      if (taken.changes !== 1) throw refuse(LINE_BUSY)
+      return id
     }).immediate()
-    return id
   })
 
   api.post('/cust/order_back_list', 'customer', ({ fields, customer }) => {
@@ -228,7 +239,55 @@ export function registerBacks(api: ApiRegistrar, ctx: ServerContext): void {
   })
 }
 
-function readForm(fields: Fields) {
+/** The return number: "TH", the second it was made (yyMMddHHmmss), then the request's id in four or more digits. */
+function backNumber(time: string, backId: number): string {
+  return numberWithId(`TH${time.replace(/\D/g, '').slice(2, 14)}`, backId, 4)
+}
+
+interface OrderMoney {
+  dscount_amount: number
+  total_fee: number
+}
+
+type MoneyLine = Pick<OrderGoodsRow, 'id' | 'order_price' | 'order_count' | 'back_number'>
+
+const cents = (yuan: number) => Math.round(yuan * 100)
+
+/**
+ * Each line's share of what was paid for the goods, in cents: the coupon's discount is spread
+ * over the lines by their worth, and the shares add up to the paid amount to the cent.
+ */
+export function paidShares(lines: MoneyLine[], discount: number): Map<number, number> {
+  const worth = lines.map((l) => cents(l.order_price) * l.order_count)
+  const total = worth.reduce((a, b) => a + b, 0)
+  const paid = Math.max(0, total - cents(discount))
+  if (total === 0) return new Map(lines.map((l) => [l.id, 0]))
+  const exact = worth.map((w) => (w * paid) / total)
+  const shares = exact.map(Math.floor)
+  // The cents lost to rounding down go to the lines that lost the most.
+  const order = exact.map((x, i) => [x - shares[i]!, i] as const).sort((a, b) => b[0] - a[0] || a[1] - b[1])
+  const lost = paid - shares.reduce((a, b) => a + b, 0)
+  for (let k = 0; k < lost; k++) shares[order[k]![1]]! += 1
+  return new Map(lines.map((l, i) => [l.id, shares[i]!]))
+}
+
+/**
+ * The most a request for `pieces` more pieces of a line may refund, in yuan: those pieces' part
+ * of the line's paid share (the first r pieces take round(share × r / count)), never more than
+ * the share left after what the line has refunded, plus the postage once the request returns
+ * the last pieces of the whole order.
+ */
+export function refundCap(order: OrderMoney, lines: MoneyLine[], lineId: number, pieces: number, refunded: number): number {
+  const line = lines.find((l) => l.id === lineId)!
+  const share = paidShares(lines, order.dscount_amount).get(lineId)!
+  const upTo = (n: number) => Math.round((share * n) / line.order_count)
+  const forPieces = upTo(line.back_number + pieces) - upTo(line.back_number)
+  const left = Math.max(0, share - cents(refunded))
+  const whole = lines.every((l) => (l.id === lineId ? l.back_number + pieces : l.back_number) >= l.order_count)
+  return (Math.min(forPieces, left) + (whole ? cents(order.total_fee) : 0)) / 100
+}
+
+function readForm(ctx: ServerContext, customerId: number, fields: Fields) {
   const wrap = <T>(read: () => T): T => {
     try {
       return read()
@@ -251,7 +310,7 @@ function readForm(fields: Fields) {
       backNum: fields.int('backNum', { min: 1 }),
       backAmount: Math.round(backAmount * 100) / 100,
       content: fields.str('content', { max: 140, allowEmpty: true, default: '' }),
-      imgs: storedUploadPaths(fields.str('img', { allowEmpty: true, default: '', max: 4000 })),
+      imgs: ownUploadPaths(ctx, customerId, fields.str('img', { allowEmpty: true, default: '', max: 4000 })),
     }
   })
 }

@@ -1,14 +1,18 @@
 /**
- * The upload endpoints. Files are recognised by their first bytes (never by their name or the
- * declared type), limited in size and stored under generated names; `desc` of the answer is the
- * stored path under the API base (/upload/<name>, served at /api/upload/<name>).
+ * The upload endpoints. A file is taken only when its whole structure is one of the accepted
+ * kinds (never by its name or declared type), within its size and its uploader's hourly
+ * allowance; it is stored under a generated name with its uploader, and `desc` of the answer is
+ * the stored path under the API base (/upload/<name>, served at /api/upload/<name>). Forms that
+ * name stored files (avatar, review, return and feedback pictures, Discover posts) take only
+ * the caller's own.
  */
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { ApiRegistrar, ServerContext } from '../context.ts'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { ServerContext, ServerModule } from '../context.ts'
 import { ApiError, CODE_NO_LOGIN, fail, ok, type Envelope } from '../http/envelope.ts'
+import { fileKind, type FileKind } from '../media/formats.ts'
 import { customerByToken } from './account.ts'
 
 /** The client's token header (lower case, as Node gives headers). */
@@ -16,49 +20,79 @@ const TOKEN_HEADER = 'x-zelvano-token'
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
 export const MAX_VIDEO_BYTES = 40 * 1024 * 1024
+/** What one customer may store within an hour. */
+export const UPLOAD_HOURLY_FILES = 60
+export const UPLOAD_HOURLY_BYTES = 200 * 1024 * 1024
+export const UPLOAD_WINDOW_MS = 3600 * 1000
 
-type Kind = 'jpg' | 'png' | 'gif' | 'webp' | 'mp4' | 'webm'
-const IMAGE_KINDS: Kind[] = ['jpg', 'png', 'gif', 'webp']
-const VIDEO_KINDS: Kind[] = ['mp4', 'webm']
+export const IMAGE_KINDS: readonly FileKind[] = ['jpg', 'png', 'gif', 'webp']
+export const VIDEO_KINDS: readonly FileKind[] = ['mp4', 'webm']
 
-/** The file kind from its magic number, or null. */
-export function sniffKind(buf: Buffer): Kind | null {
-  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg'
-  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
-  if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString('latin1'))) return 'gif'
-  if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp'
-  if (buf.length >= 12 && buf.subarray(4, 8).toString('latin1') === 'ftyp') return 'mp4'
-  if (buf.length >= 4 && buf.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return 'webm'
-  return null
+const TYPES: Record<FileKind, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
 }
 
-const STORED_PATH = /^\/upload\/[0-9a-f]{32}\.(jpg|png|gif|webp|mp4|webm)$/
+/** The Content-Type a stored file is served with, fixed by the kind its name records. */
+export function storedFileType(filePath: string): string {
+  return TYPES[path.extname(filePath).slice(1) as FileKind] ?? 'application/octet-stream'
+}
 
-/** A comma-joined list of stored paths from a form, each checked to be one this server issued. */
-export function storedUploadPaths(text: string): string[] {
+const STORED_PATH = /^\/upload\/([0-9a-f]{32}\.(jpg|png|gif|webp|mp4|webm))$/
+
+/** The stored name behind a path the caller uploaded, of one of the kinds; else refused with `message`. */
+export function ownUpload(ctx: ServerContext, customerId: number, stored: string, kinds: readonly FileKind[], message: string): string {
+  const match = STORED_PATH.exec(stored)
+  if (!match || !kinds.includes(match[2] as FileKind)) throw new ApiError(message)
+  const name = match[1]!
+  const mine = ctx.db.prepare('SELECT 1 FROM upload WHERE name = ? AND customer_id = ?').get(name, customerId)
+  if (!mine || !fs.existsSync(path.join(ctx.uploadDir, name))) throw new ApiError(message)
+  return name
+}
+
+/** A comma-joined list of picture paths from a form, each one the caller uploaded. */
+export function ownUploadPaths(ctx: ServerContext, customerId: number, text: string): string[] {
   const paths = text
     .split(',')
     .map((p) => p.trim())
     .filter(Boolean)
   if (paths.length > 30) throw new ApiError('图片数量过多')
-  for (const p of paths) if (!STORED_PATH.test(p)) throw new ApiError('图片地址不正确')
+  for (const p of paths) ownUpload(ctx, customerId, p, IMAGE_KINDS, '图片地址不正确')
   return paths
 }
 
-function store(ctx: ServerContext, buf: Buffer, kind: Kind): string {
-  const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`
-  fs.writeFileSync(path.join(ctx.uploadDir, name), buf, { flag: 'wx' })
-  return `/upload/${name}`
+/** Why one more file of `bytes` is over the customer's hourly allowance, or null. */
+function allowanceRefusal(ctx: ServerContext, customerId: number, bytes: number): string | null {
+  const now = ctx.now()
+  const used = ctx.db
+    .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS total, MIN(created_at) AS first FROM upload WHERE customer_id = ? AND created_at > ?')
+    .get(customerId, now - UPLOAD_WINDOW_MS) as { n: number; total: number; first: number | null }
+  if (used.n < UPLOAD_HOURLY_FILES && used.total + bytes <= UPLOAD_HOURLY_BYTES) return null
+  // the window frees room when its oldest file leaves it
+  const minutes = Math.max(1, Math.ceil(((used.first ?? now) + UPLOAD_WINDOW_MS - now) / 60000))
+  return `上传文件过多，请${minutes}分钟后再试`
 }
 
-/** Checks and stores one file; the envelope carries the stored path in `desc` (and in `data`). */
-export function acceptUpload(ctx: ServerContext, buf: Buffer, allowed: Kind[], maxBytes: number): Envelope {
+/** Checks and stores one file for its uploader; the envelope carries the stored path in `desc` (and in `data`). */
+export function acceptUpload(ctx: ServerContext, customerId: number, buf: Buffer, allowed: readonly FileKind[], maxBytes: number): Envelope {
   if (buf.length === 0) return fail('上传的文件为空')
   if (buf.length > maxBytes) return fail('上传的文件过大')
-  const kind = sniffKind(buf)
-  if (!kind || !allowed.includes(kind)) return fail(allowed === IMAGE_KINDS ? '只能上传图片' : '不支持的文件类型')
-  const stored = store(ctx, buf, kind)
-  return ok(stored, stored)
+  const kind = fileKind(buf, allowed)
+  if (!kind) return fail(allowed === IMAGE_KINDS ? '只能上传图片' : '不支持的文件类型')
+  return ctx.db.transaction((): Envelope => {
+    const refusal = allowanceRefusal(ctx, customerId, buf.length)
+    if (refusal) return fail(refusal)
+    const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`
+    ctx.db.prepare('INSERT INTO upload (name, customer_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(name, customerId, buf.length, ctx.now())
+    // Written last: a failed write takes the row back with the transaction.
+    fs.writeFileSync(path.join(ctx.uploadDir, name), buf, { flag: 'wx' })
+    const stored = `/upload/${name}`
+    return ok(stored, stored)
+  }).immediate()
 }
 
 /** The multipart answer: the envelope as JSON text with one leading backslash, which clients strip. */
@@ -66,36 +100,66 @@ function answer(reply: FastifyReply, envelope: Envelope): FastifyReply {
   return reply.code(200).type('text/plain; charset=utf-8').send(`\\${JSON.stringify(envelope)}`)
 }
 
-async function receive(ctx: ServerContext, req: FastifyRequest, allowed: Kind[], maxBytes: number): Promise<Envelope> {
-  const token = typeof req.headers[TOKEN_HEADER] === 'string' ? (req.headers[TOKEN_HEADER] as string) : ''
-  if (!customerByToken(ctx, token)) return fail('请先登录', CODE_NO_LOGIN)
-  if (!req.isMultipart()) return fail('请选择要上传的文件')
-  const file = await req.file({ limits: { fileSize: maxBytes, files: 1 } })
-  if (!file || file.fieldname !== 'uploadFile') return fail('请选择要上传的文件')
-  let buf: Buffer
+const MALFORMED = '上传的内容格式不正确，请重新选择文件'
+
+/** Reads the one file of a multipart body; a refusal text when the body is not one. */
+async function readFile(req: FastifyRequest, maxBytes: number): Promise<Buffer | string> {
+  if (!req.isMultipart()) return '请选择要上传的文件'
   try {
-    buf = await file.toBuffer()
-  } catch {
-    return fail('上传的文件过大')
+    const file = await req.file({ limits: { fileSize: maxBytes, files: 1 } })
+    if (!file || file.fieldname !== 'uploadFile') return '请选择要上传的文件'
+    const buf = await file.toBuffer()
+    return file.file.truncated ? '上传的文件过大' : buf
+  } catch (error) {
+    const { code, statusCode } = error as { code?: string; statusCode?: number }
+    if (code === 'FST_REQ_FILE_TOO_LARGE' || statusCode === 413) return '上传的文件过大'
+    // The multipart parser's own errors (no boundary, a cut-off part) carry no status.
+    if (statusCode === undefined || statusCode < 500) return MALFORMED
+    throw error
   }
-  if (file.file.truncated) return fail('上传的文件过大')
-  return acceptUpload(ctx, buf, allowed, maxBytes)
 }
 
-export async function registerUploads(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.post('/api/util/image_upload', async (req, reply) => answer(reply, await receive(ctx, req, IMAGE_KINDS, MAX_IMAGE_BYTES)))
-  app.post('/api/util/upload_file', async (req, reply) =>
-    answer(reply, await receive(ctx, req, [...VIDEO_KINDS, ...IMAGE_KINDS], MAX_VIDEO_BYTES)),
-  )
+async function receive(ctx: ServerContext, req: FastifyRequest, allowed: readonly FileKind[], maxBytes: number): Promise<Envelope> {
+  const token = typeof req.headers[TOKEN_HEADER] === 'string' ? (req.headers[TOKEN_HEADER] as string) : ''
+  const customer = customerByToken(ctx, token)
+  if (!customer) return fail('请先登录', CODE_NO_LOGIN)
+  // Refused before the body is read, so a customer over the allowance costs no transfer.
+  const over = allowanceRefusal(ctx, customer.id, 0)
+  if (over) return fail(over)
+  const file = await readFile(req, maxBytes)
+  if (typeof file === 'string') return fail(file)
+  return acceptUpload(ctx, customer.id, file, allowed, maxBytes)
 }
 
 const DATA_ADDRESS = /^data:image\/(jpeg|jpg|png|gif|webp);base64,([A-Za-z0-9+/=\s]+)$/
 
-export function registerUploadApi(api: ApiRegistrar, ctx: ServerContext): void {
-  api.post('/util/ajaxUploadImg.html', 'customer', ({ fields }) => {
-    const address = fields.str('imgPath', { max: Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 64, message: '请选择图片' })
-    const match = DATA_ADDRESS.exec(address)
-    if (!match) return fail('只能上传图片')
-    return acceptUpload(ctx, Buffer.from(match[2]!, 'base64'), IMAGE_KINDS, MAX_IMAGE_BYTES)
-  })
+export const uploadModule: ServerModule = {
+  name: 'upload',
+  migrations: [
+    {
+      id: 'upload.1-owner',
+      sql: `
+        CREATE TABLE upload (
+          name TEXT PRIMARY KEY,                  -- the stored file under the upload folder
+          customer_id INTEGER NOT NULL REFERENCES customer(id) ON DELETE CASCADE,
+          bytes INTEGER NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX upload_customer ON upload(customer_id, created_at);`,
+    },
+  ],
+  api(api, ctx) {
+    api.post('/util/ajaxUploadImg.html', 'customer', ({ fields, customer }) => {
+      const address = fields.str('imgPath', { max: Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 64, message: '请选择图片' })
+      const match = DATA_ADDRESS.exec(address)
+      if (!match) return fail('只能上传图片')
+      return acceptUpload(ctx, customer!.id, Buffer.from(match[2]!, 'base64'), IMAGE_KINDS, MAX_IMAGE_BYTES)
+    })
+  },
+  routes(app, ctx) {
+    app.post('/api/util/image_upload', async (req, reply) => answer(reply, await receive(ctx, req, IMAGE_KINDS, MAX_IMAGE_BYTES)))
+    app.post('/api/util/upload_file', async (req, reply) =>
+      answer(reply, await receive(ctx, req, [...VIDEO_KINDS, ...IMAGE_KINDS], MAX_VIDEO_BYTES)),
+    )
+  },
 }

@@ -1,9 +1,11 @@
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test/harness.ts'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { mediaFixture, startTestServer, type TestServer } from '../test/harness.ts'
 import { fixtureOrder } from '../test/orderFixtures.ts'
 import { createCustomer } from './account.ts'
+import { hashPassword } from '../http/security.ts'
 import { runAdmin } from '../admin.ts'
 import { MAX_IMAGE_BYTES } from './orders-upload.ts'
 import { formatTime } from '../db/index.ts'
@@ -15,15 +17,12 @@ let me: number
 let clock = Date.UTC(2026, 11, 20, 2, 0, 0)
 const DAY = 24 * 3600 * 1000
 
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2b2a8b40000000049454e44ae426082',
-  'hex',
-)
+const PNG = mediaFixture('picture.png')
 
 beforeAll(async () => {
   server = await startTestServer({}, { now: () => clock })
   token = await server.login()
-  createCustomer(server.ctx, '13900000002', 'other-pass-1')
+  createCustomer(server.ctx, '13900000002', await hashPassword('other-pass-1'))
   otherToken = await server.login('13900000002', 'other-pass-1')
   me = server.ctx.db.prepare('SELECT id FROM customer WHERE mobile = ?').pluck().get(server.settings.demoPhone) as number
 })
@@ -206,7 +205,7 @@ describe('uploads', () => {
   })
 
   it('takes a video by its content on the file endpoint', async () => {
-    const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(32)])
+    const mp4 = mediaFixture('clip.mp4')
     expect((await upload('/util/upload_file', mp4)).desc).toMatch(/^\/upload\/[0-9a-f]{32}\.mp4$/)
     expect(await upload('/util/upload_file', Buffer.from('#!/bin/sh\nrm -rf /'))).toMatchObject({ code: -1, desc: '不支持的文件类型' })
     // A video is not a picture.
@@ -240,7 +239,7 @@ describe('return requests', () => {
     expect(line.data).toMatchObject({ orderCount: 3, backNumber: 1 })
 
     expect(await call('/cust/add_order_back', form(lineIds[0]!, { backNum: 3 }))).toMatchObject({ code: -1, data: '最多可退 2 件' })
-    expect(await call('/cust/add_order_back', form(lineIds[0]!, { backAmount: 360.01 }))).toMatchObject({ code: -1, data: '退款金额不能超过 ￥360' })
+    expect(await call('/cust/add_order_back', form(lineIds[0]!, { backNum: 2, backAmount: 240.01 }))).toMatchObject({ code: -1, data: '退款金额不能超过 ￥240' })
     expect(await call('/cust/add_order_back', form(lineIds[0]!, { reason: '' }))).toMatchObject({ code: -1, data: '请选择申请原因' })
     const added = await call<number>('/cust/add_order_back', form(lineIds[0]!, { backNum: 2 }))
     expect(added.code).toBe(1)
@@ -268,6 +267,47 @@ describe('return requests', () => {
     expect(after.data.orderGoods[0]).toMatchObject({ backNumber: 3, backing: 0, backId: 0 })
     expect((await call('/cust/del_order_back', { id: backId })).code).toBe(1)
     expect(await call('/cust/order_back_byid', { id: backId })).toMatchObject({ code: -1 })
+  })
+
+  it('refunds 1 of 3 pieces at its paid share, and the other 2 at most what is left', async () => {
+    const { lineIds } = fixtureOrder(server.ctx, me, { status: 3, lines: [{ price: 120, count: 3 }], discount: 30, postage: 12 })
+    const returned = async (pieces: number, amount: number) => {
+      const res = await call<number>('/cust/add_order_back', form(lineIds[0]!, { backNum: pieces, backAmount: amount }))
+      expect(res.code, res.desc).toBe(1)
+      admin('check', String(res.data), 'pass')
+      await call('/cust/update_order_back', { id: res.data, postNum: 'YT123456789', postName: '圆通速递' })
+      admin('review', String(res.data), 'pass')
+    }
+    const offered = async () => (await call<{ backAmounts: number[] }>('/cust/order_goods_byid', { id: lineIds[0] })).data.backAmounts
+    // The form is told each count's cap, so what it starts from is accepted.
+    expect(await offered()).toEqual([110, 220, 342])
+    expect(await call('/cust/add_order_back', form(lineIds[0]!, { backAmount: 360 }))).toMatchObject({ code: -1, data: '退款金额不能超过 ￥110' })
+    await returned(1, 110)
+    expect(await offered()).toEqual([110, 232])
+    // The rest of the paid 330, and the postage with the last pieces of the order.
+    expect(await call('/cust/add_order_back', form(lineIds[0]!, { backNum: 2, backAmount: 232.01 }))).toMatchObject({ code: -1, data: '退款金额不能超过 ￥232' })
+    await returned(2, 232)
+    expect(await call('/cust/add_order_back', form(lineIds[0]!, { backAmount: 1 }))).toMatchObject({ code: -1, data: '该商品已全部退货' })
+    const refunded = server.ctx.db.prepare('SELECT SUM(back_amount) FROM order_back WHERE order_goods_id = ?').pluck().get(lineIds[0]!)
+    expect(refunded).toBe(342)
+  })
+
+  it('numbers return requests made in the same second apart, whatever the random source says', async () => {
+    const random = vi.spyOn(crypto, 'randomInt').mockImplementation(() => 4242)
+    try {
+      const numbers: string[] = []
+      for (let i = 0; i < 3; i++) {
+        const { lineIds } = fixtureOrder(server.ctx, me, { status: 1 })
+        const res = await call<number>('/cust/add_order_back', form(lineIds[0]!))
+        expect(res.code, res.desc).toBe(1)
+        numbers.push((await call<{ backSn: string }>('/cust/order_back_byid', { id: res.data })).data.backSn)
+      }
+      expect(new Set(numbers).size).toBe(3)
+      const second = formatTime(new Date(clock)).replace(/\D/g, '').slice(2, 14)
+      for (const n of numbers) expect(n).toMatch(new RegExp(`^TH${second}\\d{4,}$`))
+    } finally {
+      random.mockRestore()
+    }
   })
 
   it('lets the customer withdraw a waiting request, and refuses others’ requests and lines', async () => {

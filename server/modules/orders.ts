@@ -16,7 +16,7 @@ import {
 } from './orders-states.ts'
 import { backMigration, registerBacks } from './orders-backs.ts'
 import { bringUpToDate, orderAllowsReturns, orderGoodsRecord, ownOrder, type OrderGoodsRow, type OrderRow } from './orders-records.ts'
-import { registerUploads, registerUploadApi, storedUploadPaths } from './orders-upload.ts'
+import { ownUploadPaths } from './orders-upload.ts'
 import { logisticsTrace } from './orders-logistics.ts'
 import { releaseCoupon } from './purchase-coupon.ts'
 
@@ -149,7 +149,7 @@ function registerComments(api: ApiRegistrar, ctx: ServerContext): void {
     const goodsId = fields.int('goodsId', { min: 1 })
     const specId = fields.int('goodsSpecId', { min: 0, default: 0 })
     const content = fields.str('content', { max: 140, allowEmpty: true, default: '' })
-    const imgs = storedUploadPaths(fields.str('img', { allowEmpty: true, default: '', max: 4000 }))
+    const imgs = ownUploadPaths(ctx, customer!.id, fields.str('img', { allowEmpty: true, default: '', max: 4000 }))
     const line = ctx.db
       .prepare('SELECT * FROM order_goods WHERE order_id = ? AND goods_id = ? AND goods_spec_id = ? ORDER BY id LIMIT 1')
       .get(o.id, goodsId, specId) as OrderGoodsRow | undefined
@@ -210,9 +210,7 @@ export const ordersModule: ServerModule = {
     registerOrders(api, ctx)
     registerComments(api, ctx)
     registerBacks(api, ctx)
-    registerUploadApi(api, ctx)
   },
-  routes: registerUploads,
   start(ctx) {
     const timer = setInterval(() => autoConfirmDue(ctx), 60 * 1000)
     timer.unref()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/harness.ts'
-import { demoProviderToken } from './member-provider.ts'
 import { SMS_RESEND_INTERVAL_MS } from './member-sms.ts'
+import { createCustomer, issueToken } from './account.ts'
 
 let server: TestServer
 let clock = Date.now()
@@ -62,19 +62,52 @@ describe('profile changes', () => {
     }
   })
 
-  it('sets a new password of 6-16 letters and digits for the logged-in customer', async () => {
+  it('sets a new password of 6-16 letters and digits only with the current one, and ends every other session', async () => {
     const mobile = '13700002222'
     const token = await newCustomer(mobile)
-    for (const password of ['bad pass!', 'abc12', 'a'.repeat(17), '']) {
-      expect((await server.call('/cust/update_cust_data', { password }, token)).code, password).toBe(-1)
-    }
-    expect(await server.login(mobile, 'secret1')).toBeTruthy()
-    expect((await server.call('/cust/update_cust_data', { password: 'newpass1' }, token))).toMatchObject({ code: 1, desc: '修改成功' })
+    const otherDevice = await server.login(mobile, 'secret1')
+    const change = (fields: Record<string, unknown>, as = token) => server.call('/cust/update_cust_data', fields, as)
+    const refusals: [Record<string, unknown>, string][] = [
+      [{ password: 'bad pass!', oldPassword: 'secret1' }, '密码为6-16位数字或字母'],
+      [{ password: 'abc12', oldPassword: 'secret1' }, '密码为6-16位数字或字母'],
+      [{ password: 'a'.repeat(17), oldPassword: 'secret1' }, '密码为6-16位数字或字母'],
+      [{ password: '', oldPassword: 'secret1' }, '密码为6-16位数字或字母'],
+      // The session token alone proves nothing about who holds the phone.
+      [{ password: 'newpass1' }, '请输入当前密码'],
+      [{ password: 'newpass1', oldPassword: 'guess12' }, '当前密码错误'],
+    ]
+    for (const [fields, desc] of refusals) expect(await change(fields), JSON.stringify(fields)).toMatchObject({ code: -1, desc })
+    expect((await server.call('/cust/check_login', {}, otherDevice)).code).toBe(1)
+
+    expect(await change({ password: 'newpass1', oldPassword: 'secret1' })).toMatchObject({ code: 1, desc: '修改成功' })
     await expect(server.login(mobile, 'secret1')).rejects.toThrow()
     expect(await server.login(mobile, 'newpass1')).toBeTruthy()
+    expect((await server.call('/cust/check_login', {}, token)).code).toBe(1)
+    expect((await server.call('/cust/check_login', {}, otherDevice)).code).toBe(0)
     // Without a session nothing changes.
-    expect((await server.call('/cust/update_cust_data', { password: 'other123' })).code).not.toBe(1)
+    expect((await server.call('/cust/update_cust_data', { password: 'other123', oldPassword: 'newpass1' })).code).not.toBe(1)
     expect(await server.login(mobile, 'newpass1')).toBeTruthy()
+  })
+
+  it('counts wrong current passwords against the number, also when they arrive together', async () => {
+    const mobile = '13700002223'
+    const token = await newCustomer(mobile)
+    const guesses = Array.from({ length: 8 }, (_, i) =>
+      server.call('/cust/update_cust_data', { password: 'newpass1', oldPassword: `guess${i}00` }, token),
+    )
+    const descs = (await Promise.all(guesses)).map((r) => r.desc)
+    expect(descs.filter((d) => d === '当前密码错误')).toHaveLength(4)
+    expect(descs.filter((d) => d.startsWith('密码错误次数过多'))).toHaveLength(4)
+    // Locked: the right one is refused too, until the lock ends.
+    expect((await server.call('/cust/update_cust_data', { password: 'newpass1', oldPassword: 'secret1' }, token)).code).toBe(-1)
+    clock += 15 * 60 * 1000 + 1
+    expect((await server.call('/cust/update_cust_data', { password: 'newpass1', oldPassword: 'secret1' }, token)).code).toBe(1)
+  })
+
+  it('says so when an account made through a provider has no password to give', async () => {
+    const id = createCustomer(server.ctx, '13700002224', null)
+    const res = await server.call('/cust/update_cust_data', { password: 'newpass1', oldPassword: 'whatever1' }, issueToken(server.ctx, id))
+    expect(res).toMatchObject({ code: -1, desc: '该账号尚未设置密码，请联系客服' })
   })
 })
 
@@ -132,7 +165,7 @@ describe('provider binding', () => {
     unionId,
     nickName: '微信昵称',
     avatarUrl: 'https://wx.example/head.png',
-    access_token: demoProviderToken(server.settings.signSecret, 'weixin', unionId),
+    access_token: server.providerProof('weixin', unionId),
     ...extra,
   })
 
@@ -155,7 +188,7 @@ describe('provider binding', () => {
     const token = await newCustomer('13700009999')
     const openid = '5566778899'
     const record = { openid, nickname: '微博昵称', sex: 1, headimgurl: 'https://wb.example/h.jpg', location: '', language: '', city: '', province: '' }
-    const res = await server.call('/cust/sync_wb', { ...record, access_token: demoProviderToken(server.settings.signSecret, 'sinaweibo', openid) }, token)
+    const res = await server.call('/cust/sync_wb', { ...record, access_token: server.providerProof('sinaweibo', openid) }, token)
     expect(res.code).toBe(1)
     expect((await server.call('/cust/get_wb', {}, token)).data).toMatchObject({ nickname: '微博昵称', headimgurl: 'https://wb.example/h.jpg' })
   })

@@ -1,10 +1,10 @@
-import type { ServerContext, ServerModule } from '../context.ts'
-import { ApiError, fail, ok } from '../http/envelope.ts'
+import type { Customer, ServerContext, ServerModule } from '../context.ts'
+import { ApiError, CODE_NO_LOGIN, fail, ok } from '../http/envelope.ts'
 import type { Fields } from '../http/fields.ts'
 import { hashPassword } from '../http/security.ts'
-import { revokeToken } from './account.ts'
+import { checkPassword, customerByToken, revokeOtherTokens, revokeToken } from './account.ts'
 import { readProviderProfile, verifyProvider, type ProviderName } from './member-provider.ts'
-import { storedUploadPaths } from './orders-upload.ts'
+import { ownUploadPaths } from './orders-upload.ts'
 
 /** The feedback form's question types; the one that concerns an order needs its number. */
 export const SUGGEST_TYPES = [
@@ -34,15 +34,16 @@ function suggest(ctx: ServerContext, customerId: number, fields: Fields): void {
   }
   const content = fields.str('content', { default: '', allowEmpty: true, max: 500 })
   if (!content) throw new ApiError('请输入你的建议')
-  const imgs = storedUploadPaths(fields.str('img', { default: '', allowEmpty: true, max: 4000 }))
+  const imgs = ownUploadPaths(ctx, customerId, fields.str('img', { default: '', allowEmpty: true, max: 4000 }))
   if (imgs.length > 9) throw new ApiError('最多上传9张图片')
   ctx.db
     .prepare('INSERT INTO cust_suggest (customer_id, qtype, order_sn, content, imgs, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(customerId, qtype, orderSn, content, imgs.join(','), ctx.now())
 }
 
-/** Changes exactly one field of the record; the session token is the proof of who asks. */
-function updateCustomer(ctx: ServerContext, customerId: number, fields: Fields): string {
+/** Changes exactly one field of the record. */
+async function updateCustomer(ctx: ServerContext, customer: Customer, token: string, fields: Fields): Promise<string> {
+  const customerId = customer.id
   const given = PROFILE_FIELDS.filter((name) => fields.raw[name] !== undefined && fields.raw[name] !== null)
   if (given.length !== 1) throw new ApiError('每次只能修改一项资料')
   const name = given[0]!
@@ -50,8 +51,9 @@ function updateCustomer(ctx: ServerContext, customerId: number, fields: Fields):
     ctx.db.prepare(`UPDATE customer SET ${column} = ? WHERE id = ?`).run(value, customerId)
   switch (name) {
     case 'header': {
-      const paths = storedUploadPaths(fields.str('header', { max: 200, message: '请上传头像' }))
-      if (paths.length !== 1 || !/\.(jpg|png|gif|webp)$/.test(paths[0]!)) throw new ApiError('头像地址不正确')
+      // One of the caller's own uploaded pictures.
+      const paths = ownUploadPaths(ctx, customerId, fields.str('header', { max: 200, message: '请上传头像' }))
+      if (paths.length !== 1) throw new ApiError('头像地址不正确')
       update('header', paths[0]!)
       return '修改成功'
     }
@@ -66,14 +68,32 @@ function updateCustomer(ctx: ServerContext, customerId: number, fields: Fields):
       update('nickname', nickname)
       return '修改成功'
     }
-    case 'password': {
-      const raw = fields.raw.password
-      const password = typeof raw === 'string' ? raw : ''
-      if (!PASSWORD_PATTERN.test(password)) throw new ApiError('密码为6-16位数字或字母')
-      update('password_hash', hashPassword(password))
+    case 'password':
+      await changePassword(ctx, customer, token, fields)
       return '修改成功'
-    }
   }
+}
+
+/**
+ * A token alone does not change the password: the current one must come with it, and its
+ * guesses count against the number's login limit. Every other session ends with the change.
+ */
+async function changePassword(ctx: ServerContext, customer: Customer, token: string, fields: Fields): Promise<void> {
+  const raw = fields.raw.password
+  const password = typeof raw === 'string' ? raw : ''
+  if (!PASSWORD_PATTERN.test(password)) throw new ApiError('密码为6-16位数字或字母')
+  const current = fields.str('oldPassword', { max: 64, default: '' })
+  if (!current) throw new ApiError('请输入当前密码')
+  const hasPassword = ctx.db.prepare('SELECT password_hash IS NOT NULL FROM customer WHERE id = ?').pluck().get(customer.id)
+  if (!hasPassword) throw new ApiError('该账号尚未设置密码，请联系客服')
+  await checkPassword(ctx, customer.mobile, current, '当前密码错误')
+  const passwordHash = await hashPassword(password)
+  ctx.db.transaction(() => {
+    // The session may have ended while the hashes ran.
+    if (customerByToken(ctx, token)?.id !== customer.id) throw new ApiError('请先登录', CODE_NO_LOGIN)
+    ctx.db.prepare('UPDATE customer SET password_hash = ? WHERE id = ?').run(passwordHash, customer.id)
+    revokeOtherTokens(ctx, customer.id, token)
+  }).immediate()
 }
 
 function saveShareCustomer(ctx: ServerContext, customerId: number, fields: Fields): void {
@@ -170,8 +190,8 @@ export const profileModule: ServerModule = {
       return ok(true, '提交成功')
     })
 
-    api.post('/cust/update_cust_data', 'customer', ({ fields, customer }) => {
-      const desc = updateCustomer(ctx, customer!.id, fields)
+    api.post('/cust/update_cust_data', 'customer', async ({ fields, customer, token }) => {
+      const desc = await updateCustomer(ctx, customer!, token, fields)
       return ok(true, desc)
     })
 

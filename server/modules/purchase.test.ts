@@ -1,6 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import crypto from 'node:crypto'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../test/harness.ts'
 import { createCustomer, issueToken } from './account.ts'
+import { formatTime } from '../db/index.ts'
 import { closeExpiredOrders, PAY_TIME_MS, postageFor } from './purchase.ts'
 import { couponDiscount } from './purchase-coupon.ts'
 
@@ -12,7 +14,7 @@ let specA = 0
 let specB = 0
 
 beforeAll(async () => {
-  server = await startTestServer({}, { now: () => clock })
+  server = await startTestServer({ paySandbox: true }, { now: () => clock })
   const db = server.ctx.db
   goodsId = Number(
     db
@@ -222,6 +224,24 @@ describe('pricing and placing orders', () => {
     expect(after.data.map((l) => l.shoppingCount)).toEqual([3])
   })
 
+  it('numbers orders placed in the same minute apart, time first, whatever the random source says', async () => {
+    const t = freshCustomer('13700000010')
+    const addressId = await addAddress(t)
+    const random = vi.spyOn(crypto, 'randomInt').mockImplementation(() => 424242)
+    try {
+      const placed = await Promise.all(
+        [0, 1, 2].map(() => server.call<number>('/order/add_order', { goodsData: `0:${goodsId}:${specA}:1`, addressId }, t)),
+      )
+      expect(placed.map((r) => r.code)).toEqual([1, 1, 1])
+      const numbers = placed.map((r) => server.ctx.db.prepare('SELECT order_number FROM orders WHERE id = ?').pluck().get(r.data) as string)
+      expect(new Set(numbers).size).toBe(3)
+      const minute = formatTime(new Date(clock)).replace(/\D/g, '').slice(0, 12)
+      for (const n of numbers) expect(n).toMatch(new RegExp(`^${minute}\\d{6}$`))
+    } finally {
+      random.mockRestore()
+    }
+  })
+
   it('refuses an address of another customer', async () => {
     const theirs = await addAddress(freshCustomer('13700000005'))
     const res = await server.call('/order/add_order', { goodsData: `0:${goodsId}:${specA}:1`, addressId: theirs }, token)
@@ -246,6 +266,47 @@ describe('payment through the sandbox channel', () => {
     const row = server.ctx.db.prepare('SELECT order_status, pay_status, pay_method FROM orders WHERE id = ?').get(orderId)
     expect(row).toEqual({ order_status: 1, pay_status: 2, pay_method: '微信支付' })
     expect(await server.call('/order/get_pay_order', { orderId, orderType: 0 }, t)).toMatchObject({ code: -1, desc: '订单已支付' })
+  })
+
+  it('closes an expired order for good when its payment is confirmed too late', async () => {
+    const t = freshCustomer('13700000011')
+    const addressId = await addAddress(t)
+    const before = stock(specA)
+    const orderId = (await server.call<number>('/order/add_order', { goodsData: `0:${goodsId}:${specA}:2`, addressId }, t)).data
+    const tradeNo = (JSON.parse((await server.call<string>('/order/payorder', { orderId, orderType: 0, payId: 1 }, t)).data) as { prepayid: string }).prepayid
+    clock += PAY_TIME_MS
+    expect(await server.call('/pay/sandbox/confirm', { tradeNo }, t)).toMatchObject({ code: -1, desc: '订单已超时关闭' })
+    // Read straight from the tables: every API read would close it by itself.
+    const row = server.ctx.db.prepare('SELECT order_status, pay_status FROM orders WHERE id = ?').get(orderId)
+    expect(row).toEqual({ order_status: 4, pay_status: 0 })
+    expect(stock(specA)).toBe(before)
+  })
+})
+
+describe('payment without the sandbox', () => {
+  it('offers no channel, takes no payment and has no confirmation route', async () => {
+    const plain = await startTestServer()
+    try {
+      const t = issueToken(plain.ctx, createCustomer(plain.ctx, '13700000012', null))
+      const [goods, spec] = plain.ctx.db.prepare('SELECT goods_id, id FROM goods_combination WHERE stock > 0 LIMIT 1').raw().get() as [number, number]
+      const addressId = (
+        await plain.call<number>(
+          '/cust/address/add_address',
+          { realName: '周先生', phone: '13900001111', province: '湖南省', city: '长沙市', area: '岳麓区', address: '麓山南路 1 号' },
+          t,
+        )
+      ).data
+      const orderId = (await plain.call<number>('/order/add_order', { goodsData: `0:${goods}:${spec}:1`, addressId }, t)).data
+      expect((await plain.call('/order/get_pay_method', { orderId, orderType: 0 }, t)).data).toEqual([])
+      for (const payId of [1, 2]) {
+        expect(await plain.call('/order/payorder', { orderId, orderType: 0, payId }, t)).toMatchObject({ code: -1, desc: '不支持的支付方式' })
+      }
+      const confirm = await plain.app.inject({ method: 'POST', url: '/api/pay/sandbox/confirm', payload: { tradeNo: '0'.repeat(32) } })
+      expect(confirm.statusCode).toBe(404)
+      expect(plain.ctx.db.prepare('SELECT order_status FROM orders WHERE id = ?').pluck().get(orderId)).toBe(0)
+    } finally {
+      await plain.close()
+    }
   })
 })
 

@@ -5,10 +5,10 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { ServerContext, ServerModule } from '../context.ts'
+import type { ApiRegistrar, ServerContext, ServerModule } from '../context.ts'
 import { ApiError } from '../http/envelope.ts'
 import type { Fields } from '../http/fields.ts'
-import { formatTime } from '../db/index.ts'
+import { formatTime, nextId, numberWithId } from '../db/index.ts'
 import { roundMoney, unitPrice } from './pricing.ts'
 import { addressOf, registerAddressApi, type AddressRecord } from './purchase-address.ts'
 import {
@@ -192,10 +192,9 @@ export function priceOrder(ctx: ServerContext, customerId: number, code: string,
   }
 }
 
-function orderNumber(ctx: ServerContext): string {
-  const d = new Date(ctx.now())
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${crypto.randomInt(100000, 999999)}`
+/** The order number: the minute it was placed (yyyyMMddHHmm), then the order's id in six or more digits. */
+function orderNumber(now: number, orderId: number): string {
+  return numberWithId(formatTime(new Date(now)).replace(/\D/g, '').slice(0, 12), orderId, 6)
 }
 
 /** Places the order in one transaction: a failure anywhere leaves stock, cart and coupon untouched. */
@@ -206,17 +205,17 @@ export function placeOrder(ctx: ServerContext, customerId: number, code: string,
     const priced = priceOrder(ctx, customerId, code, addressId, couponId)
     const a = priced.address!
     const now = ctx.now()
-    const info = db
+    const orderId = nextId(db, 'orders')
+    db
       .prepare(
-        `INSERT INTO orders (order_number, customer_id, goods_amount, dscount_amount, total_fee, pay_amount, coupon_id,
+        `INSERT INTO orders (id, order_number, customer_id, goods_amount, dscount_amount, total_fee, pay_amount, coupon_id,
            receive_name, receive_phone, receive_province, receive_city, receive_district, receive_addr,
            create_time, created_at, pay_deadline)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(orderNumber(ctx), customerId, priced.amount.goodsAmount, priced.amount.discountAmount, priced.amount.totalFee,
+      .run(orderId, orderNumber(now, orderId), customerId, priced.amount.goodsAmount, priced.amount.discountAmount, priced.amount.totalFee,
         priced.amount.payReal, couponId, a.realName, a.phone, a.province, a.city, a.area, a.address,
         formatTime(new Date(now)), now, now + PAY_TIME_MS)
-    const orderId = Number(info.lastInsertRowid)
     const takeStock = db.prepare('UPDATE goods_combination SET stock = stock - ? WHERE id = ? AND stock >= ?')
     const addSales = db.prepare('UPDATE goods SET sales_count = sales_count + ? WHERE id = ?')
     const insertLine = db.prepare(
@@ -307,6 +306,36 @@ function writeLogos(ctx: ServerContext): void {
     const file = path.join(dir, name)
     if (!fs.existsSync(file)) fs.writeFileSync(file, svg)
   }
+}
+
+/** What the payment provider reports in production; here the sandbox channel confirms for the payer. */
+function registerSandboxConfirm(api: ApiRegistrar, ctx: ServerContext): void {
+  const db = ctx.db
+  api.post('/pay/sandbox/confirm', 'customer', ({ fields, customer }) => {
+    const tradeNo = fields.str('tradeNo', { pattern: /^[0-9a-f]{32}$/, message: '支付单号不正确' })
+    // A refusal is answered after the commit, so an order found expired stays closed.
+    const outcome = db.transaction((): { orderId: number } | ApiError => {
+      const pay = db
+        .prepare('SELECT id, order_id AS orderId, pay_id AS payId, status FROM pay_order WHERE trade_no = ? AND customer_id = ?')
+        .get(tradeNo, customer!.id) as { id: number; orderId: number; payId: number; status: number } | undefined
+      if (!pay) return new ApiError('支付单不存在')
+      let order: OrderRow
+      try {
+        order = payableOrder(ctx, customer!.id, pay.orderId, 0)
+      } catch (error) {
+        if (error instanceof ApiError) return error
+        throw error
+      }
+      const method = PAY_METHODS.find((m) => m.id === pay.payId)!
+      db.prepare('UPDATE pay_order SET status = 1 WHERE id = ?').run(pay.id)
+      db.prepare(
+        `UPDATE orders SET order_status = 1, pay_status = 2, pay_time = ?, pay_method = ? WHERE id = ? AND order_status = 0`,
+      ).run(ctx.now(), method.payName, order.id)
+      return { orderId: order.id }
+    }).immediate()
+    if (outcome instanceof ApiError) throw outcome
+    return outcome
+  })
 }
 
 export const purchaseModule: ServerModule = {
@@ -430,15 +459,18 @@ export const purchaseModule: ServerModule = {
       return { payReal: order.payAmount, payTime: Math.max(0, order.payDeadline - ctx.now()) }
     })
 
+    // The channels are the sandbox's: a server without it has no way to take money, so it offers none.
+    const methods = ctx.settings.paySandbox ? PAY_METHODS : []
+
     api.post('/order/get_pay_method', 'customer', ({ fields, customer }) => {
       payableOrder(ctx, customer!.id, fields.int('orderId', { min: 1 }), fields.int('orderType', { default: 0 }))
-      return PAY_METHODS.map(({ id, logoImg, payName }) => ({ id, logoImg, payName }))
+      return methods.map(({ id, logoImg, payName }) => ({ id, logoImg, payName }))
     })
 
     api.post('/order/payorder', 'customer', ({ fields, customer }) => {
       const order = payableOrder(ctx, customer!.id, fields.int('orderId', { min: 1 }), fields.int('orderType', { default: 0 }))
       const payId = fields.int('payId')
-      const method = PAY_METHODS.find((m) => m.id === payId)
+      const method = methods.find((m) => m.id === payId)
       if (!method) throw new ApiError('不支持的支付方式')
       const tradeNo = crypto.randomBytes(16).toString('hex')
       db.prepare('INSERT INTO pay_order (trade_no, order_id, customer_id, pay_id, amount, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
@@ -460,23 +492,8 @@ export const purchaseModule: ServerModule = {
       return `app_id=sandbox&method=alipay.trade.app.pay&out_trade_no=${tradeNo}&total_amount=${amountText}`
     })
 
-    // What the payment provider reports in production; here the sandbox channel confirms for the payer.
-    api.post('/pay/sandbox/confirm', 'customer', ({ fields, customer }) => {
-      const tradeNo = fields.str('tradeNo', { pattern: /^[0-9a-f]{32}$/, message: '支付单号不正确' })
-      return db.transaction(() => {
-        const pay = db
-          .prepare('SELECT id, order_id AS orderId, pay_id AS payId, status FROM pay_order WHERE trade_no = ? AND customer_id = ?')
-          .get(tradeNo, customer!.id) as { id: number; orderId: number; payId: number; status: number } | undefined
-        if (!pay) throw new ApiError('支付单不存在')
-        const order = payableOrder(ctx, customer!.id, pay.orderId, 0)
-        const method = PAY_METHODS.find((m) => m.id === pay.payId)!
-        db.prepare('UPDATE pay_order SET status = 1 WHERE id = ?').run(pay.id)
-        db.prepare(
-          `UPDATE orders SET order_status = 1, pay_status = 2, pay_time = ?, pay_method = ? WHERE id = ? AND order_status = 0`,
-        ).run(ctx.now(), method.payName, order.id)
-        return { orderId: order.id }
-      }).immediate()
-    })
+    // Only a server started with the sandbox on may mark orders paid without a provider.
+    if (ctx.settings.paySandbox) registerSandboxConfirm(api, ctx)
   },
   start(ctx) {
     const timer = setInterval(() => closeExpiredOrders(ctx), CLOSE_SWEEP_MS)

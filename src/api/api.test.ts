@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
-import { canonicalText, create_nonce_str, create_signature_str, create_timestamp } from './sign'
+import { create_nonce_str, create_signature_str, create_timestamp } from './sign'
+import { canonicalText } from './signature'
 import { isValidCheckoutCode, toCheckout } from './checkout'
 import { checkIsLogin } from './auth'
 import { SessionStore } from './session'
@@ -27,6 +28,8 @@ describe('signature utilities', () => {
     // Code-unit order: upper case sorts before lower case; numbers in shortest form.
     expect(canonicalText({ b: 0.5, B: 'x', a1: 10 })).toBe('B=x&a1=10&b=0.5')
     expect(create_signature_str({ a: 1 })).toBe(md5(`a=1${config.signSecret}`))
+    // Absent and null read as empty, objects as their JSON: the server and the test helpers sign the same way.
+    expect(canonicalText({ n: null, u: undefined, o: { k: [1] }, f: false })).toBe('f=false&n=&o={"k":[1]}&u=')
     expect(config.signSecret).toMatch(/^[a-z]{6}$/)
   })
 

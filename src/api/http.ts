@@ -1,6 +1,7 @@
 import { config } from '@/app/config'
 import { getStorageSync } from '@/platform/storage'
-import { create_nonce_str, create_signature_str, create_timestamp, type FieldValue } from './sign'
+import { create_nonce_str, create_signature_str, create_timestamp } from './sign'
+import type { FieldValue } from './signature'
 
 export enum RequestKind {
   Public = 1,

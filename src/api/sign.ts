@@ -1,5 +1,5 @@
-import { md5 } from 'js-md5'
 import { config } from '@/app/config'
+import { signature, type FieldValue } from './signature'
 
 const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
 
@@ -20,22 +20,6 @@ export function create_nonce_str(): string {
   return out.join('')
 }
 
-export type FieldValue = string | number | boolean | null | undefined | object
-
-export function fieldText(value: FieldValue): string {
-  if (value === null || value === undefined) return ''
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
-
-/** Fields sorted by code unit, joined as a query string without the leading "&". */
-export function canonicalText(fields: Record<string, FieldValue>): string {
-  return Object.keys(fields)
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((name) => `${name}=${fieldText(fields[name])}`)
-    .join('&')
-}
-
 export function create_signature_str(fields: Record<string, FieldValue>, secret: string = config.signSecret): string {
-  return md5(canonicalText(fields) + secret)
+  return signature(fields, secret)
 }

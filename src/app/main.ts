@@ -1,12 +1,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './global.css'
-import { config } from './config'
 import { launch } from './launch'
-import { httpRequest, TransportError } from '@/api/http'
-import { create_nonce_str, create_signature_str, create_timestamp } from '@/api/sign'
-import { checkIsLogin } from '@/api/auth'
-import { toCheckout } from '@/api/checkout'
+import { TransportError } from '@/api/http'
 import { navigationGuard } from '@/api/guard'
 import { setNavigationHook, startAt } from '@/platform/nav'
 import { installBrowserHistory } from '@/platform/nav/history'
@@ -15,14 +11,11 @@ import { reportFailure } from '@/platform/nav/safeCall'
 
 const app = createApp(App)
 
-// 1. Widgets are imported per screen (tree-shaken), so every page can use any of them
-//    without the home tab paying for all of them.
+// 1. The device services. Widgets (per component), the API client, the build configuration and the
+//    shared utilities are modules each screen imports; nothing is registered globally, so the home
+//    tab loads only what it uses.
 installBrowserServices()
-// 2-4. The API client, the build configuration and the shared utilities.
-app.config.globalProperties.$http = httpRequest
-app.config.globalProperties.$config = config
-app.config.globalProperties.$utils = { create_timestamp, create_nonce_str, create_signature_str, checkIsLogin, toCheckout }
-// 5. Every navigation passes the guard; history follows the stack.
+// 2. Every navigation passes the guard; history follows the stack.
 setNavigationHook(navigationGuard)
 installBrowserHistory()
 
@@ -34,15 +27,7 @@ window.addEventListener('unhandledrejection', (event) => {
   }
 })
 
-// 6. Mount, open the entry route (or a shared link over it), then the launch hooks.
+// 3. Mount, open the entry route (or a shared link over it), then the launch hooks.
 startAt(location.hash.slice(1) || '/pages/index/index')
 app.mount('#app')
 launch()
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $http: typeof httpRequest
-    $config: typeof config
-    $utils: Record<string, unknown>
-  }
-}

@@ -1,9 +1,16 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import type { SubViewId } from './routes'
+import { findRoute, type SubViewId } from './routes'
 import HomePage from '@/pages/index/index.vue'
 
 // Every pushed screen is its own chunk; the entry tab ships with the app so it renders at once.
 const lazyPages = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
+
+const subViewLoaders: Record<SubViewId, () => Promise<{ default: Component }>> = {
+  share: () => import('@/components/ShareSheet.vue'),
+  more: () => import('@/components/MoreSheet.vue'),
+  comment: () => import('@/components/CommentSheet.vue'),
+  addcomment: () => import('@/components/AddCommentSheet.vue'),
+}
 
 const cache = new Map<string, Component>([['/pages/index/index', HomePage]])
 
@@ -12,16 +19,11 @@ export function pageComponent(path: string): Component | undefined {
   if (cached) return cached
   const loader = lazyPages[`..${path}.vue`]
   if (!loader) return undefined
-  const component = defineAsyncComponent(() => loader().then((m) => m.default))
+  // A page comes with its sheets: they are up to hear the page's events before it can send one.
+  const sheets = findRoute(path)?.subViews ?? []
+  const component = defineAsyncComponent(() => Promise.all([loader(), ...sheets.map((id) => subViewLoaders[id]())]).then(([m]) => m.default))
   cache.set(path, component)
   return component
-}
-
-const subViewLoaders: Record<SubViewId, () => Promise<{ default: Component }>> = {
-  share: () => import('@/components/ShareSheet.vue'),
-  more: () => import('@/components/MoreSheet.vue'),
-  comment: () => import('@/components/CommentSheet.vue'),
-  addcomment: () => import('@/components/AddCommentSheet.vue'),
 }
 
 const subViewCache = new Map<SubViewId, Component>()

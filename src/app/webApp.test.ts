@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { imageCachePattern, networkOnlyNavigation, webAppOptions } from './webApp'
+import { cachingRules, imageCachePattern, networkOnlyNavigation } from './webApp'
 
 describe('service worker rules', () => {
   it.each([
@@ -28,8 +28,7 @@ describe('service worker rules', () => {
 
   it('leaves navigations to another host alone and never routes the API', () => {
     expect(networkOnlyNavigation('https://api.example/v1')).toBeNull()
-    const { workbox } = webAppOptions({ baseApiPath: '/api', baseImgPath: '/img' })
-    const patterns = (workbox?.runtimeCaching ?? []).map((r) => r.urlPattern as RegExp)
+    const patterns = cachingRules({ baseApiPath: '/api', baseImgPath: '/img' }).runtimeCaching.map((r) => r.urlPattern)
     for (const url of ['http://h/api/public/get_carousel', 'http://h/api/upload/a.png']) {
       expect(patterns.some((p) => p.test(url))).toBe(false)
     }

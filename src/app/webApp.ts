@@ -43,7 +43,37 @@ export interface WebAppSettings {
   baseImgPath: string
 }
 
-export function webAppOptions({ baseApiPath, baseImgPath }: WebAppSettings): Partial<VitePWAOptions> {
+/** The worker's rules that follow the build settings: what it caches as it goes, what it leaves alone. */
+export function cachingRules({ baseApiPath, baseImgPath }: WebAppSettings) {
+  return {
+    navigateFallbackDenylist: [networkOnlyNavigation(baseApiPath), networkOnlyNavigation(baseImgPath)].filter(
+      (p): p is RegExp => p !== null,
+    ),
+    // API calls are POST and personal: Workbox routes only GET, and no route names the API.
+    runtimeCaching: [
+      {
+        urlPattern: imageCachePattern(baseImgPath),
+        handler: 'CacheFirst' as const,
+        options: {
+          cacheName: 'zelvano-images',
+          expiration: { maxEntries: 200, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+      {
+        urlPattern: /\/static\/emoji\/\d+\.svg$/,
+        handler: 'CacheFirst' as const,
+        options: {
+          cacheName: 'zelvano-emoji',
+          expiration: { maxEntries: 120 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  }
+}
+
+export function webAppOptions(): Partial<VitePWAOptions> {
   return {
     strategies: 'generateSW',
     // The client registers the worker itself (src/platform/serviceWorker.ts), after the first load.
@@ -77,34 +107,17 @@ export function webAppOptions({ baseApiPath, baseImgPath }: WebAppSettings): Par
       globPatterns: ['**/*.{html,js,css,png,jpg,svg}'],
       globIgnores: ['static/emoji/**'],
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [networkOnlyNavigation(baseApiPath), networkOnlyNavigation(baseImgPath)].filter(
-        (p): p is RegExp => p !== null,
-      ),
       // A new build waits until the next start, or until the user agrees to restart into it.
       skipWaiting: false,
       clientsClaim: true,
       cleanupOutdatedCaches: true,
-      // API calls are POST and personal: Workbox routes only GET, and no route names the API.
-      runtimeCaching: [
-        {
-          urlPattern: imageCachePattern(baseImgPath),
-          handler: 'CacheFirst',
-          options: {
-            cacheName: 'zelvano-images',
-            expiration: { maxEntries: 200, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true },
-            cacheableResponse: { statuses: [0, 200] },
-          },
-        },
-        {
-          urlPattern: /\/static\/emoji\/\d+\.svg$/,
-          handler: 'CacheFirst',
-          options: {
-            cacheName: 'zelvano-emoji',
-            expiration: { maxEntries: 120 },
-            cacheableResponse: { statuses: [200] },
-          },
-        },
-      ],
+    },
+    integration: {
+      // The build settings of the mode being built (.env files included), as the client reads them.
+      configureOptions(vite, options) {
+        const env = vite.env as Record<string, string | undefined>
+        Object.assign(options.workbox!, cachingRules({ baseApiPath: env.VITE_BASE_API_PATH || '/api', baseImgPath: env.VITE_BASE_IMG_PATH || '/img' }))
+      },
     },
   }
 }

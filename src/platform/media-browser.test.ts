@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { centredSquare, createBrowserMedia, dataUrlToBlob, SQUARE_QUALITY, SQUARE_SIDE, type CanvasLike, type MediaDeps } from './media-browser'
+import { centredSquare, createBrowserMedia, type CanvasLike, type MediaDeps } from './media-browser'
+import { dataUrlToBlob, SQUARE_QUALITY, SQUARE_SIDE } from './media'
 
 describe('centred square crop', () => {
   it.each([

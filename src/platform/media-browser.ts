@@ -4,10 +4,6 @@
  */
 import { mediaService, type ChosenFile, type MediaService } from './media'
 
-/** Every uploaded picture is this square, at this JPEG quality. */
-export const SQUARE_SIDE = 400
-export const SQUARE_QUALITY = 0.5
-
 export interface CropRect {
   x: number
   y: number
@@ -18,15 +14,6 @@ export interface CropRect {
 export function centredSquare(width: number, height: number): CropRect {
   if (height > width) return { x: 0, y: (height - width) / 2, side: width }
   return { x: (width - height) / 2, y: 0, side: height }
-}
-
-/** A data address as a Blob, for the multipart upload of an exported picture. */
-export function dataUrlToBlob(dataUrl: string): Blob {
-  const [head = '', body = ''] = dataUrl.split(',', 2)
-  const type = /^data:([^;,]+)/.exec(head)?.[1] ?? 'application/octet-stream'
-  if (!head.includes(';base64')) return new Blob([decodeURIComponent(body)], { type })
-  const bytes = Uint8Array.from(atob(body), (c) => c.charCodeAt(0))
-  return new Blob([bytes], { type })
 }
 
 export interface DrawableImage {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   activityAddress,
   findNavUrl,
-  hmsParts,
   nextPriceSort,
   pickSlotIndex,
   placeInColumns,
@@ -10,6 +9,7 @@ import {
   scanAnswerRoute,
   secondsFromMs,
 } from './catalogue'
+import { hmsParts } from './format'
 
 describe('limited-time slots', () => {
   it.each([

@@ -1,6 +1,5 @@
 /** Pure rules of the catalogue screens: routes from server answers, sale slots, sort cycles. */
 import { findRoute } from '@/app/routes'
-import { pad2 } from './format'
 
 /** The screen of a Discover item by its type; unknown types open the picture post. */
 export function findNavUrl(type: unknown): 'findInfo0' | 'findInfo1' | 'findInfo2' {
@@ -52,12 +51,6 @@ export function pickSlotIndex(slots: SlotLike[]): number {
 export function secondsFromMs(ms: unknown): number {
   const n = Number(ms)
   return Number.isFinite(n) && n > 0 ? Math.ceil(n / 1000) : 0
-}
-
-/** Hours, minutes and seconds of a countdown; hours run past 24 (no days). */
-export function hmsParts(seconds: number): [string, string, string] {
-  const s = Math.max(0, Math.floor(seconds))
-  return [pad2(Math.floor(s / 3600)), pad2(Math.floor((s % 3600) / 60)), pad2(s % 60)]
 }
 
 export type PriceSort = '' | '0' | '1'

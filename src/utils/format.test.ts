@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countdownParts, money2, sumMoney } from './format'
+import { money2, sumMoney } from './format'
 
 describe('money', () => {
   it.each([
@@ -18,10 +18,5 @@ describe('money', () => {
 
   it('sums lines in cents', () => {
     expect(sumMoney([{ price: 19.9, count: 3 }, { price: 0.1, count: 1 }])).toBe(59.8)
-  })
-
-  it('splits a remaining time, negative as zero', () => {
-    expect(countdownParts(90061000)).toEqual({ days: 1, hours: 1, minutes: 1, seconds: 1 })
-    expect(countdownParts(-5)).toEqual({ days: 0, hours: 0, minutes: 0, seconds: 0 })
   })
 })

@@ -17,25 +17,13 @@ export function sumMoney(lines: Array<{ price: number; count: number }>): number
   return lines.reduce((cents, l) => cents + Math.round(l.price * 100) * l.count, 0) / 100
 }
 
-export interface CountdownParts {
-  days: number
-  hours: number
-  minutes: number
-  seconds: number
-}
-
-/** Splits a remaining time in milliseconds; negative times count as zero. */
-export function countdownParts(ms: number): CountdownParts {
-  const total = Math.max(0, Math.floor(ms / 1000))
-  return {
-    days: Math.floor(total / 86400),
-    hours: Math.floor((total % 86400) / 3600),
-    minutes: Math.floor((total % 3600) / 60),
-    seconds: total % 60,
-  }
-}
-
 export const pad2 = (n: number): string => String(n).padStart(2, '0')
+
+/** Hours, minutes and seconds of a countdown; hours run past 24 (no days). */
+export function hmsParts(seconds: number): [string, string, string] {
+  const s = Math.max(0, Math.floor(seconds))
+  return [pad2(Math.floor(s / 3600)), pad2(Math.floor((s % 3600) / 60)), pad2(s % 60)]
+}
 
 /** "2026-12-23 10:00:00" → "2026-12-23". */
 export function dateOnly(text: string | null | undefined): string {

@@ -45,19 +45,3 @@ export function groupByDay<T extends { showTime: boolean; time: string }>(list: 
 export function findScreen(type: number): string {
   return `findInfo${type}`
 }
-
-export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-/**
- * Answers of a list may land after the list was emptied for a new first page (another tab or
- * filter); each reset takes a new generation, and an answer of an older one is dropped.
- */
-export class Generation {
-  private value = 0
-  next(): number {
-    return ++this.value
-  }
-  current(): number {
-    return this.value
-  }
-}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isMobilePhone, useRegionPicker } from './address'
+import { isMobilePhone } from './address'
+import { useRegionPicker } from '@/composables/useRegionPicker'
 import AddressForm from './AddressForm.vue'
 import AddressBook from './AddressBook.vue'
 import { mountPage } from '@/test/mountPage'

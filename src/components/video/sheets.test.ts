@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import CommentSheet from '@/components/CommentSheet.vue'
 import AddCommentSheet from '@/components/AddCommentSheet.vue'
 import { PAGE_ENTRY } from '@/platform/nav/context'
@@ -8,11 +8,19 @@ import { SessionStore } from '@/api/session'
 import { emitEvent, onEvent } from '@/platform/events'
 import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
 import { sheetAvatar } from './sheets'
-import type { DiscoverComment } from '@/components/discover/thread'
+import type { DiscoverComment } from '@/composables/useCommentThread'
 
-vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 vi.mock('@/api/auth', async (original) => ({ ...(await original<object>()), goLogin: vi.fn() }))
-const { showToast, showLoading, hideLoading } = await import('@/platform/ui')
+const { showToast, overlay } = await import('@/platform/ui')
+
+/** What the loading overlay did, in order: its text when shown, "hidden" when taken down. */
+const overlays: string[] = []
+watch(
+  () => overlay.loading.visible,
+  (visible) => overlays.push(visible ? overlay.loading.text : 'hidden'),
+  { flush: 'sync' },
+)
 const { goLogin } = await import('@/api/auth')
 
 const comment = (id: number, replies: Array<{ id: number }> = []): DiscoverComment => ({
@@ -38,6 +46,7 @@ afterEach(() => {
   SessionStore.remove('token')
   SessionStore.remove('commentLikeList')
   vi.clearAllMocks()
+  overlays.splice(0)
 })
 
 /** Both sheets up on one page, with a server of two comment pages and the counts it reports back. */
@@ -69,14 +78,19 @@ async function sheets(options: { token?: boolean; pages?: number } = {}) {
   return { list, writer, entry, back, listState, writerState }
 }
 
+/** The page hides its sheets (the slide-out has ended, or another page covers it). */
+async function hideAll(entry: { shownSubViews: string[] }) {
+  entry.shownSubViews.splice(0)
+  await flushPromises()
+}
+
 const pagesAsked = () => stub.callsTo('/public/find/get_find_comment').map((c) => c.fields.page)
 
 describe('comment sheets', () => {
   it('load the first page on findId with an overlay and report the count back', async () => {
     const { list, back, writerState } = await sheets()
     expect(stub.callsTo('/public/find/get_find_comment')[0]!.fields).toEqual({ findId: 7, page: 0, parentId: 0, topId: 0 })
-    expect(showLoading).toHaveBeenCalledWith('加载中')
-    expect(hideLoading).toHaveBeenCalled()
+    expect(overlays).toEqual(['加载中', 'hidden'])
     expect(back).toEqual([{ countSize: 3, findId: 7 }])
     expect(writerState.findId).toBe(7)
     expect(list.text()).toContain('评论1<b>')
@@ -108,7 +122,7 @@ describe('comment sheets', () => {
     const { list, writer, writerState } = await sheets()
     const vm = list.vm as unknown as { loadMore(): Promise<void> }
     await vm.loadMore()
-    expect(showLoading).toHaveBeenLastCalledWith('正在加载')
+    expect(overlays.slice(-2)).toEqual(['正在加载', 'hidden'])
     await vm.loadMore()
     expect(showToast).toHaveBeenLastCalledWith('没有更多了')
     await list.get('[data-test="cs-input"]').trigger('click')
@@ -121,11 +135,14 @@ describe('comment sheets', () => {
     expect(pagesAsked()).toEqual([0, 1, 0, 0, 1])
   })
 
-  it('shows "暂无评论" for an item without comments', async () => {
+  it('shows "暂无评论" for an item without comments, and says there are no more when the finger pushes past its end', async () => {
     const { list } = await sheets({ pages: 0 })
     expect(list.text()).toContain('暂无评论')
-    await (list.vm as unknown as { loadMore(): Promise<void> }).loadMore()
+    const box = list.get('[data-test="cs-list"]')
+    await box.trigger('touchstart', { touches: [{ clientX: 100, clientY: 600 }] })
+    await box.trigger('touchmove', { touches: [{ clientX: 100, clientY: 520 }] })
     expect(showToast).toHaveBeenLastCalledWith('没有更多了')
+    expect(pagesAsked()).toEqual([0])
   })
 
   it('likes and unlikes a comment and a reply, keeping the list on the device', async () => {
@@ -154,7 +171,8 @@ describe('comment sheets', () => {
     wrappers.splice(0).forEach((w) => w.unmount())
     stub.restore()
 
-    const { writer, writerState, entry } = await sheets()
+    const { list, writer, writerState, entry } = await sheets()
+    await list.get('[data-test="cs-input"]').trigger('click')
     await writer.get('[data-test="ac-send"]').trigger('click')
     expect(showToast).toHaveBeenLastCalledWith('内容不能为空')
     stub.on('/public/find/add_find_comment', failAnswer('登录超时'))
@@ -162,23 +180,39 @@ describe('comment sheets', () => {
     await writer.get('[data-test="ac-send"]').trigger('click')
     await flushPromises()
     expect(showToast).toHaveBeenLastCalledWith('发送失败,请检查是否登录')
-    expect(hideLoading).toHaveBeenCalled()
+    expect(overlays.slice(-2)).toEqual(['发送中', 'hidden'])
     expect(writerState.comment).toBe('留着')
     expect(writer.emitted('close')).toBeUndefined()
-    // Cancelled and opened again on the same page, the text is still there; after a send it is not.
+    // The sheet lives with its page: cancelled and shown again, the text is still there; after a send it is not.
     await writer.get('[data-test="ac-cancel"]').trigger('click')
-    writer.unmount()
-    const again = mount(AddCommentSheet, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
-    wrappers.push(again)
-    expect((again.get('[data-test="ac-box"]').element as HTMLTextAreaElement).value).toBe('留着')
+    await hideAll(entry)
+    entry.shownSubViews.push('addcomment')
+    await flushPromises()
+    expect((writer.get('[data-test="ac-box"]').element as HTMLTextAreaElement).value).toBe('留着')
     stub.on('/public/find/add_find_comment', okAnswer(null))
     emitEvent('findId', 7)
-    await again.get('[data-test="ac-send"]').trigger('click')
+    await writer.get('[data-test="ac-send"]').trigger('click')
     await flushPromises()
-    again.unmount()
-    const third = mount(AddCommentSheet, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
-    wrappers.push(third)
-    expect((third.get('[data-test="ac-box"]').element as HTMLTextAreaElement).value).toBe('')
+    expect((writer.get('[data-test="ac-box"]').element as HTMLTextAreaElement).value).toBe('')
+  })
+
+  it('keeps its second prompt after a close, and a reply target never outlives the sheet going away', async () => {
+    const { list, writer, writerState, entry } = await sheets()
+    expect(writerState.placeholder).toBe('留下你精彩的评论吧')
+    await list.get('[data-test="cs-comment"]').trigger('click')
+    await flushPromises()
+    expect(writerState.placeholder).toBe('回复用户1')
+    // A tap on the comment list hides the writer without its cancel.
+    await list.get('[data-test="comment-sheet"]').trigger('click')
+    await flushPromises()
+    expect(entry.shownSubViews).toEqual([])
+    await list.get('[data-test="cs-input"]').trigger('click')
+    await flushPromises()
+    expect(writerState.placeholder).toBe('留下您精彩的评论吧')
+    writerState.comment = '新的'
+    await writer.get('[data-test="ac-send"]').trigger('click')
+    await flushPromises()
+    expect(stub.callsTo('/public/find/add_find_comment')[0]!.fields).toEqual({ content: '新的', findId: 7, topId: 0, parentId: 0, parentCustId: 0 })
   })
 
   it.each([

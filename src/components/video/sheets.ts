@@ -1,10 +1,9 @@
 /**
  * What the video page and its comment sheets share as code (never as state): preparing a page of
- * comments, the avatar rule, the reply record, and knowing when a sheet is up to hear an event.
+ * comments, the avatar rule and the reply record.
  */
 import { apiFileUrl } from '@/api/http'
-import type { SubViewId } from '@/app/routes'
-import type { DiscoverComment } from '@/components/discover/thread'
+import type { DiscoverComment } from '@/composables/useCommentThread'
 
 export const NO_AVATAR = 'static/find/geren.svg'
 export const SHEET_PROMPT = '留下您精彩的评论吧'
@@ -58,38 +57,3 @@ export function replyTarget(c: DiscoverComment): ReplyTarget {
 
 /** Month and day of a "YYYY-MM-DD hh:mm:ss" time. */
 export const monthDayOf = (time: string | null | undefined) => (time ?? '').slice(5, 10)
-
-// A sheet is mounted only once it is shown, so whoever shows one waits for it before emitting
-// the event meant for it; otherwise the sheet would miss it.
-const mounted = new WeakMap<object, Set<SubViewId>>()
-const waiting = new WeakMap<object, Array<{ id: SubViewId; resolve: () => void }>>()
-
-export function sheetMounted(entry: object, id: SubViewId): void {
-  const set = mounted.get(entry) ?? new Set()
-  set.add(id)
-  mounted.set(entry, set)
-  const list = waiting.get(entry) ?? []
-  waiting.set(
-    entry,
-    list.filter((w) => (w.id === id ? (w.resolve(), false) : true)),
-  )
-}
-
-export function sheetUnmounted(entry: object, id: SubViewId): void {
-  mounted.get(entry)?.delete(id)
-}
-
-export function whenSheetMounted(entry: object, id: SubViewId): Promise<void> {
-  if (mounted.get(entry)?.has(id)) return Promise.resolve()
-  return new Promise((resolve) => {
-    const list = waiting.get(entry) ?? []
-    list.push({ id, resolve })
-    waiting.set(entry, list)
-  })
-}
-
-// The writing sheet is unmounted while hidden; its unsent text waits here for its next opening on
-// the same page, and goes with the page.
-const drafts = new WeakMap<object, string>()
-export const keepDraft = (entry: object, text: string) => drafts.set(entry, text)
-export const takeDraft = (entry: object) => drafts.get(entry) ?? ''

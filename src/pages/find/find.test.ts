@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import Find from './find.vue'
 import { mountPage } from '@/test/mountPage'
 import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
-import type { ApiResponse } from '@/api/http'
+import { TransportError, type ApiResponse } from '@/api/http'
 import type { FeedRow, TabRect } from '@/components/discover/feed'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
@@ -14,7 +14,7 @@ const cats = [1, 2, 3, 4, 5].map((id) => ({ id, name: `类${id}` }))
 const items = (from: number, n: number, type = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, type, title: `标题${from + i}`, content: '一句', mainImg: `/find/${from + i}.svg` }))
 
 interface FeedListVm {
-  state: { dataList: FeedRow[]; curentPage: number; isGetPageIng: boolean }
+  state: { dataList: FeedRow[]; curentPage: number }
   myloadmore(): void
 }
 interface FindVm {
@@ -123,22 +123,42 @@ describe('Discover tab', () => {
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/find/findInfo2?id=3'], ['/pages/find/findInfo1?id=4']])
   })
 
-  it('asks one page at a time, and a failed request ends the list with a retry', async () => {
+  it('asks one page at a time, and asks a failed page again at the next end or at a tap on the retry cell', async () => {
     const gate = deferred<ApiResponse>()
     const page = await open((f) => (f.catId === 1 ? gate.promise : okAnswer({ data: [], totalPages: 0 })))
     const list = page.vm.lists[0]!
     list.myloadmore()
     list.myloadmore()
-    expect(stub.callsTo('/public/find/get_find_list').filter((c) => c.fields.catId === 1)).toHaveLength(1)
-    gate.reject(new Error('offline'))
+    const asked = () => stub.callsTo('/public/find/get_find_list').filter((c) => c.fields.catId === 1)
+    expect(asked()).toHaveLength(1)
+    gate.reject(new TransportError('network', '/public/find/get_find_list'))
     await page.settle()
     const end = page.wrapper.findAll('[data-test="feed-end"]')[0]!
     expect(end.text()).toBe('加载失败，点击重试')
+    stub.on('/public/find/get_find_list', failAnswer('忙'))
     list.myloadmore()
-    expect(stub.callsTo('/public/find/get_find_list').filter((c) => c.fields.catId === 1)).toHaveLength(1)
+    await page.settle()
+    expect(asked().map((c) => c.fields.page)).toEqual([0, 0])
     stub.on('/public/find/get_find_list', okAnswer({ data: items(1, 2), totalPages: 1 }))
     await end.trigger('click')
     await page.settle()
+    expect(asked().map((c) => c.fields.page)).toEqual([0, 0, 0])
+    expect(list.state.dataList).toHaveLength(1)
+    expect(end.text()).toBe('加载中…')
+  })
+
+  it('a cleared list loads again from page 0 at its next end, also one that had ended', async () => {
+    const page = await open((f) => okAnswer({ data: f.page === 0 ? items(1, 2) : [], totalPages: 1 }))
+    const list = page.vm.lists[0]!
+    list.myloadmore()
+    await page.settle()
+    expect(page.wrapper.findAll('[data-test="feed-end"]')[0]!.text()).toBe('没有更多了')
+    ;(list as unknown as { clear(): void }).clear()
+    await page.settle()
+    expect(list.state.dataList).toHaveLength(0)
+    list.myloadmore()
+    await page.settle()
+    expect(stub.callsTo('/public/find/get_find_list').filter((c) => c.fields.catId === 1).map((c) => c.fields.page)).toEqual([0, 1, 0])
     expect(list.state.dataList).toHaveLength(1)
   })
 

@@ -5,7 +5,7 @@ import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/
 import { SessionStore } from '@/api/session'
 import { TransportError, type ApiResponse } from '@/api/http'
 import { overlay } from '@/platform/ui'
-import type { DiscoverComment, ThreadState } from '@/components/discover/thread'
+import type { DiscoverComment, ThreadState } from '@/composables/useCommentThread'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 vi.mock('@/api/auth', async (original) => ({ ...(await original<object>()), goLogin: vi.fn() }))
@@ -56,7 +56,7 @@ async function open(pages: DiscoverComment[][] = [[comment(1), comment(2), comme
     ...(more as Record<string, ApiResponse>),
   })
   const page = await mountPage(FindInfo0, '/pages/find/findInfo0?id=7')
-  const vm = page.wrapper.vm as unknown as { state: ThreadState & Record<string, unknown>; thread: ReturnType<typeof import('@/components/discover/thread').useCommentThread> }
+  const vm = page.wrapper.vm as unknown as { state: ThreadState & Record<string, unknown>; thread: ReturnType<typeof import('@/composables/useCommentThread').useCommentThread> }
   return { ...page, state: vm.state, thread: vm.thread }
 }
 
@@ -274,6 +274,18 @@ describe('comment thread', () => {
     await list.trigger('scroll')
     await page.settle()
     expect(stub.callsTo('/public/find/get_find_comment').map((c) => c.fields.page)).toEqual([0, 1])
+  })
+
+  it('a popup without comments says there are no more when the finger pushes past its end, though it cannot scroll', async () => {
+    const page = await open([[]])
+    page.state.isShowComments = true
+    await page.settle()
+    const list = page.wrapper.get('[data-test="comments-list"]')
+    expect(list.text()).toContain('暂无评论')
+    await list.trigger('touchstart', { touches: [{ clientX: 100, clientY: 600 }] })
+    await list.trigger('touchmove', { touches: [{ clientX: 100, clientY: 520 }] })
+    expect(showToast).toHaveBeenCalledWith('没有更多啦~~~')
+    expect(stub.callsTo('/public/find/get_find_comment')).toHaveLength(1)
   })
 
   it('a page that does not come is asked for again at the next end of the list', async () => {

@@ -4,7 +4,6 @@ import { mountPage } from '@/test/mountPage'
 import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
 import { SessionStore } from '@/api/session'
 import { emitEvent, listenerCount } from '@/platform/events'
-import { sheetMounted } from '@/components/video/sheets'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 vi.mock('@/api/auth', async (original) => ({ ...(await original<object>()), goLogin: vi.fn() }))
@@ -146,20 +145,17 @@ describe('video page', () => {
     expect(state).toMatchObject({ isCollections: false, collectNum: 4 })
   })
 
-  it('takes the comment count the sheet reports for every loaded copy of that video, and opens the sheet first', async () => {
+  it('takes the comment count the sheet reports for every loaded copy of that video, and tells the sheet the video as it shows it', async () => {
     const { state, wrapper, entry, settle } = await open()
     emitEvent('findIdback', { countSize: 7, findId: 20 })
     expect(state.dataList.map((v) => v.comment)).toEqual([1, 7])
 
     const heard: unknown[] = []
-    const off = (await import('@/platform/events')).onEvent('findId', (id) => heard.push(id))
+    // The sheet is mounted with the page, so it hears the id sent as it is shown.
+    const off = (await import('@/platform/events')).onEvent('findId', (id) => heard.push([id, [...entry.shownSubViews]]))
     await wrapper.get('[data-test="comments"]').trigger('click')
     await settle()
-    expect(entry.shownSubViews).toEqual(['comment'])
-    expect(heard).toEqual([]) // the sheet is not up yet
-    sheetMounted(entry, 'comment')
-    await settle()
-    expect(heard).toEqual([30])
+    expect(heard).toEqual([[30, ['comment']]])
     off()
   })
 

@@ -114,15 +114,32 @@ describe('category tab', () => {
     expect(wrapper.find('[data-test="cat-banner"]').attributes('src')).toBe('/img/cat/2.svg')
   })
 
-  it('with three pages asks for pages 1, 2 and 3 at the bottom and then nothing more', async () => {
+  it('with three pages asks for pages 1 and 2 at the bottom and then nothing more', async () => {
     answers(3)
     const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
     for (let i = 0; i < 5; i++) {
       await wrapper.vm.loadMore()
       await settle()
     }
-    expect(goodsCalls().map((f) => f.page)).toEqual([0, 1, 2, 3])
-    expect(wrapper.findAll('[data-test="cat-goods"]')).toHaveLength(4)
+    expect(goodsCalls().map((f) => f.page)).toEqual([0, 1, 2])
+    expect(wrapper.findAll('[data-test="cat-goods"]')).toHaveLength(3)
+  })
+
+  it('asks a page that failed again at the next bottom, and never before the one on its way has answered', async () => {
+    answers(3)
+    const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
+    const slow = deferred<ApiResponse>()
+    stub.on('/public/get_goods', () => slow.promise)
+    void wrapper.vm.loadMore()
+    void wrapper.vm.loadMore()
+    expect(goodsCalls().map((f) => f.page)).toEqual([0, 1])
+    slow.resolve(failAnswer('服务器繁忙'))
+    await settle()
+    stub.on('/public/get_goods', (f) => okAnswer({ data: [{ id: 100 + Number(f.page), name: '藏品', mediumImgUrls: [] }], totalPages: 3 }))
+    await wrapper.vm.loadMore()
+    await settle()
+    expect(goodsCalls().map((f) => f.page)).toEqual([0, 1, 1])
+    expect(wrapper.vm.state.goodsList.map((g: { id: number }) => g.id)).toEqual([100, 101])
   })
 
   it('opens the goods page and the goods category link', async () => {

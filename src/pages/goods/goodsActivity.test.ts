@@ -42,7 +42,7 @@ describe('limited-time sale', () => {
     [[0, 0, 2], 1],
     [[2, 2], 0],
   ])('slots %j open on slot %i and load its goods', async (statuses, index) => {
-    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     answers(statuses)
     const { wrapper } = await mountPage(GoodsActivity, '/pages/goods/goodsActivity')
     expect(wrapper.vm.state.curentIdx).toBe(index)
@@ -52,7 +52,7 @@ describe('limited-time sale', () => {
   })
 
   it('counts down to an upcoming slot, hides the countdown for a started one, and shows 提醒 only when upcoming', async () => {
-    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     answers([1, 0, 2])
     const { wrapper, settle } = await mountPage(GoodsActivity, '/pages/goods/goodsActivity')
     expect(wrapper.find('[data-test="act-countdown"]').exists()).toBe(false)
@@ -68,6 +68,10 @@ describe('limited-time sale', () => {
     await settle()
     expect(wrapper.find('[data-test="act-countdown"]').text()).toContain('00:01:28')
     expect(wrapper.findAll('[data-test="act-remind"]')).toHaveLength(2)
+    // At zero the block stays: the slot is still upcoming until the server says otherwise.
+    vi.advanceTimersByTime(120_000)
+    await settle()
+    expect(wrapper.find('[data-test="act-countdown"]').text().replace(/\s/g, '')).toBe('距开始00:00:00')
 
     await wrapper.findAll('[data-test="act-slot"]')[1]!.trigger('click')
     await settle()

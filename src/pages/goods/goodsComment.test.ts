@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import GoodsComment from './goodsComment.vue'
 import { mountPage } from '@/test/mountPage'
 import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
@@ -19,26 +19,24 @@ const review = (content: string, extra: Record<string, unknown> = {}) => ({
 let stub: HttpStub
 afterEach(() => {
   stub.restore()
-  vi.useRealTimers()
+  overlay.loading.visible = false
 })
 
 async function open(list: (fields: Record<string, unknown>) => ApiResponse | Promise<ApiResponse>) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   stub = stubHttp({
     '/comment/goods_comment_count': okAnswer({ allCount: 12, imgCount: 3, goodCount: 10, goodRate: 98 }),
     '/comment/goods_comment_list': (fields) => list(fields as Record<string, unknown>),
   })
-  const page = await mountPage(GoodsComment, '/pages/goods/goodsComment?id=15')
-  const wait = async () => {
-    vi.advanceTimersByTime(500)
-    await page.settle()
-  }
-  return { ...page, wait }
+  return mountPage(GoodsComment, '/pages/goods/goodsComment?id=15')
 }
+const asked = () => stub.callsTo('/comment/goods_comment_list').map((c) => `${String(c.fields.type)}-${String(c.fields.page)}`)
 
 describe('goods reviews page', () => {
   it('shows the summary, the cards and their follow-ups', async () => {
-    const page = await open(() =>
+    const first = deferred<ApiResponse>()
+    const page = await open(() => first.promise)
+    expect(overlay.loading).toMatchObject({ visible: true, text: '拼命加载中' })
+    first.resolve(
       okAnswer({
         totalPages: 1,
         data: [
@@ -54,8 +52,7 @@ describe('goods reviews page', () => {
         ],
       }),
     )
-    expect(overlay.loading.visible).toBe(true)
-    await page.wait()
+    await page.settle()
     expect(overlay.loading.visible).toBe(false)
     const text = page.wrapper.text()
     expect(text).toContain('好评率 98%')
@@ -67,27 +64,44 @@ describe('goods reviews page', () => {
     expect(stub.callsTo('/comment/goods_comment_list')[0]!.fields).toEqual({ page: 0, type: 0, goodsId: 15 })
   })
 
-  it('asks for pages 0, 1 and 2 with totalPages 2, and no more', async () => {
-    const page = await open((f) => okAnswer({ totalPages: 2, data: [review(`第${String(f.page)}页`)] }))
-    await page.wait()
-    for (let i = 0; i < 4; i++) {
-      await page.reachBottom()
-      await page.wait()
-    }
-    expect(stub.callsTo('/comment/goods_comment_list').map((c) => c.fields.page)).toEqual([0, 1, 2])
-    expect(page.wrapper.findAll('.review-card')).toHaveLength(3)
+  it('asks for pages 0 and 1 with totalPages 2, one at a time, and no more', async () => {
+    const next = deferred<ApiResponse>()
+    const page = await open((f) => (f.page === 1 ? next.promise : okAnswer({ totalPages: 2, data: [review(`第${String(f.page)}页`)] })))
+    void page.reachBottom()
+    await page.reachBottom()
+    expect(asked()).toEqual(['0-0', '0-1'])
+    expect(overlay.loading.visible).toBe(true)
+    next.resolve(okAnswer({ totalPages: 2, data: [review('第1页')] }))
+    await page.settle()
+    expect(overlay.loading.visible).toBe(false)
+    for (let i = 0; i < 3; i++) await page.reachBottom()
+    expect(asked()).toEqual(['0-0', '0-1'])
+    expect(page.wrapper.findAll('.rc-content').map((c) => c.text())).toEqual(['第0页', '第1页'])
+  })
+
+  it('asks a page that failed again at the next bottom', async () => {
+    const page = await open((f) => (f.page === 1 ? failAnswer('忙') : okAnswer({ totalPages: 3, data: [review(`第${String(f.page)}页`)] })))
+    await page.reachBottom()
+    expect(overlay.loading.visible).toBe(false)
+    stub.on('/comment/goods_comment_list', (f) => okAnswer({ totalPages: 3, data: [review(`第${String(f.page)}页`)] }))
+    await page.reachBottom()
+    expect(asked()).toEqual(['0-0', '0-1', '0-1'])
+    expect(page.wrapper.findAll('.review-card')).toHaveLength(2)
   })
 
   it('empties the list on a filter change and drops a late answer of the filter left', async () => {
     const late = deferred<ApiResponse>()
-    const page = await open((f) => (f.type === 1 ? late.promise : okAnswer({ totalPages: 1, data: [review(`全部${String(f.page)}`)] })))
-    await page.wait()
+    const again = deferred<ApiResponse>()
+    let alls = 0
+    const page = await open((f) => (f.type === 1 ? late.promise : alls++ === 0 ? okAnswer({ totalPages: 1, data: [review('全部0')] }) : again.promise))
     await page.wrapper.findAll('.cp-tab')[1]!.trigger('click')
-    await page.wait()
+    await page.settle()
     await page.wrapper.findAll('.cp-tab')[0]!.trigger('click')
     expect(page.wrapper.findAll('.review-card')).toHaveLength(0)
-    await page.wait()
     late.resolve(okAnswer({ totalPages: 1, data: [review('有图的')] }))
+    await page.settle()
+    expect(page.wrapper.findAll('.review-card')).toHaveLength(0)
+    again.resolve(okAnswer({ totalPages: 1, data: [review('全部0')] }))
     await page.settle()
     expect(page.wrapper.findAll('.rc-content').map((c) => c.text())).toEqual(['全部0'])
     expect(page.wrapper.find('.cp-tab.active').text()).toBe('全部(12)')
@@ -96,42 +110,47 @@ describe('goods reviews page', () => {
   it.each([
     ['the same tab twice', async (p: Awaited<ReturnType<typeof open>>) => {
       await p.wrapper.findAll('.cp-tab')[1]!.trigger('click')
-      vi.advanceTimersByTime(200)
       await p.wrapper.findAll('.cp-tab')[1]!.trigger('click')
-    }],
+    }, ['0-0', '1-0', '1-0']],
     ['a tab right after reaching the bottom', async (p: Awaited<ReturnType<typeof open>>) => {
-      await p.reachBottom()
-      vi.advanceTimersByTime(200)
+      void p.reachBottom()
       await p.wrapper.findAll('.cp-tab')[1]!.trigger('click')
-    }],
-  ])('a filter tap within the delay replaces what was waiting: %s', async (_label, act) => {
-    const page = await open((f) => okAnswer({ totalPages: 3, data: [review(`${String(f.type)}-${String(f.page)}`)] }))
-    await page.wait()
+    }, ['0-0', '0-1', '1-0']],
+  ])('a filter tap while a page is on its way drops that page: %s', async (_label, act, expected) => {
+    const held: Array<ReturnType<typeof deferred<ApiResponse>>> = []
+    const page = await open((f) => {
+      if (held.length === 0 && f.type === 0 && f.page === 0) return okAnswer({ totalPages: 3, data: [review('0-0')] })
+      const answer = deferred<ApiResponse>()
+      held.push(answer)
+      return answer.promise
+    })
     await act(page)
-    await page.wait()
-    await page.wait()
-    const asked = stub.callsTo('/comment/goods_comment_list').map((c) => `${String(c.fields.type)}-${String(c.fields.page)}`)
-    expect(asked).toEqual(['0-0', '1-0'])
+    expect(asked()).toEqual(expected)
+    // The newest request answers first; the one it replaced answers late.
+    held[1]!.resolve(okAnswer({ totalPages: 3, data: [review('1-0')] }))
+    await page.settle()
+    held[0]!.resolve(okAnswer({ totalPages: 3, data: [review('stale')] }))
+    await page.settle()
     expect(page.wrapper.findAll('.rc-content').map((c) => c.text())).toEqual(['1-0'])
     expect(overlay.loading.visible).toBe(false)
   })
 
   it('shows a wordless empty picture once a filter answers with no reviews', async () => {
-    const page = await open(() => okAnswer({ totalPages: 0, data: [] }))
+    let answer = deferred<ApiResponse>()
+    const page = await open(() => answer.promise)
     expect(page.wrapper.find('.cp-empty').exists()).toBe(false)
-    await page.wait()
+    answer.resolve(okAnswer({ totalPages: 0, data: [] }))
+    await page.settle()
     expect(page.wrapper.find('.cp-empty').exists()).toBe(true)
     expect(page.wrapper.find('.cp-empty').text()).toBe('')
+    answer = deferred<ApiResponse>()
     await page.wrapper.findAll('.cp-tab')[1]!.trigger('click')
     expect(page.wrapper.find('.cp-empty').exists()).toBe(false)
   })
 
   it('loads no list when the summary fails', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     stub = stubHttp({ '/comment/goods_comment_count': failAnswer('出错了') })
     const page = await mountPage(GoodsComment, '/pages/goods/goodsComment?id=15')
-    vi.advanceTimersByTime(1000)
-    await page.settle()
     expect(stub.callsTo('/comment/goods_comment_list')).toEqual([])
     expect(page.wrapper.findAll('.cp-tab').map((t) => t.text())).toEqual(['全部(0)', '有图(0)', '非常好(0)'])
   })

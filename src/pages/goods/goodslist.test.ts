@@ -117,19 +117,21 @@ describe('goods list', () => {
     expect(wrapper.find('[data-test="list-filter"]').isVisible()).toBe(true)
   })
 
-  it('asks for no further page of a new list whose first page failed', async () => {
+  it('asks a new list\'s failed first page again at the next bottom, with the same sort', async () => {
     answers(3)
     const { wrapper, tab, settle, reachBottom } = await open()
     stub.on('/public/get_goods_list', failAnswer('x'))
     await tab('上新').trigger('click')
     await settle()
+    expect(wrapper.find('[data-test="list-empty"]').exists()).toBe(true)
+    stub.on('/public/get_goods_list', okAnswer({ data: [card(5)], totalPages: 3 }))
     await reachBottom()
-    await settle()
     expect(listCalls().map((f) => [f.page, f.newSort])).toEqual([
       [0, ''],
       [0, '1'],
+      [0, '1'],
     ])
-    expect(wrapper.find('[data-test="list-empty"]').exists()).toBe(true)
+    expect(wrapper.findAll('[data-test="list-goods"]')).toHaveLength(1)
   })
 
   it('keeps a refused filter\'s list empty when its bottom is reached', async () => {

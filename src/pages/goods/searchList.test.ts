@@ -40,7 +40,7 @@ describe('search results', () => {
     expect(footer(wrapper)).toBe(status)
   })
 
-  it('pages goods 1 to N-1 and Discover 1 to N, and a tab switch starts again at page 0', async () => {
+  it('pages both tabs 1 to N-1, and a tab switch starts again at page 0', async () => {
     answers(10, 3)
     const { wrapper, reachBottom, settle } = await mountPage(SearchList, '/pages/goods/searchList?keyword=a')
     for (let i = 0; i < 4; i++) await reachBottom()
@@ -53,7 +53,7 @@ describe('search results', () => {
     expect(wrapper.findAll('[data-test="result-item"]')).toHaveLength(10)
     expect(footer(wrapper)).toBe('loadmore')
     for (let i = 0; i < 5; i++) await reachBottom()
-    expect(pages('/public/find/get_search_find')).toEqual([0, 1, 2, 3])
+    expect(pages('/public/find/get_search_find')).toEqual([0, 1, 2])
     expect(footer(wrapper)).toBe('nomore')
   })
 
@@ -92,16 +92,30 @@ describe('search results', () => {
     ])
   })
 
-  it('asks for no further page of a tab whose first page failed', async () => {
+  it('asks a tab\'s failed first page again at the next bottom', async () => {
     answers(10, 3)
     const { wrapper, reachBottom, settle } = await mountPage(SearchList, '/pages/goods/searchList?keyword=a')
     stub.on('/public/find/get_search_find', failAnswer('x'))
     await wrapper.findAll('[data-test="result-tab"]')[1]!.trigger('click')
     await settle()
-    await reachBottom()
-    await settle()
-    expect(pages('/public/find/get_search_find')).toEqual([0])
     expect(wrapper.find('[data-test="result-empty"]').text()).toBe('未找到“a”')
+    stub.on('/public/find/get_search_find', (f) => okAnswer({ data: finds(10, Number(f.page)), totalPages: 3 }))
+    await reachBottom()
+    expect(pages('/public/find/get_search_find')).toEqual([0, 0])
+    expect(wrapper.findAll('[data-test="result-item"]')).toHaveLength(10)
+  })
+
+  it('says 正在加载... in the footer while a further page is on its way', async () => {
+    answers(10, 3)
+    const { wrapper, reachBottom, settle } = await mountPage(SearchList, '/pages/goods/searchList?keyword=a')
+    const pending = deferred<ApiResponse>()
+    stub.on('/public/get_search_goods', () => pending.promise)
+    void reachBottom()
+    await settle()
+    expect(wrapper.find('[data-test="result-footer"]').text()).toBe('正在加载...')
+    pending.resolve(okAnswer({ data: goods(10, 1), totalPages: 3 }))
+    await settle()
+    expect(footer(wrapper)).toBe('loadmore')
   })
 
   it('shows the no-result text with the keyword when the first page fails', async () => {

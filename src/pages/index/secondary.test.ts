@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Secondary from './secondary.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
+import type { ApiResponse } from '@/api/http'
+import { overlay } from '@/platform/ui'
 
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(() => true) }))
-vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const { navigateTo } = await import('@/platform/nav')
-const { showLoading, hideLoading } = await import('@/platform/ui')
 
 const card = (id: number) => ({ id, name: `藏品${id}`, viewTitile: '', mediumImgUrls: ['/g.svg'], fixedPrice: 10, marketPrice: 0, activityList: [] })
 
@@ -15,6 +15,7 @@ afterEach(() => {
   stub?.restore()
   vi.clearAllMocks()
   vi.useRealTimers()
+  overlay.loading.visible = false
 })
 
 function answers(totalPages = 2) {
@@ -45,56 +46,59 @@ describe('curated sub-page', () => {
     expect(stub.callsTo('/public/get_goods_subpage_hot').map((c) => c.fields)).toEqual([{ id: '3' }])
   })
 
-  it('asks for pages 1 to N at the bottom behind 拼命加载中, then shows 没有更多', async () => {
-    vi.useFakeTimers()
-    answers(2)
+  it('asks for pages 1 to N-1 at the bottom behind 拼命加载中, then shows 没有更多', async () => {
+    answers(3)
     const { wrapper, reachBottom, settle } = await mountPage(Secondary, '/pages/index/secondary?id=3')
-    for (let i = 0; i < 3; i++) {
-      await reachBottom()
-      vi.advanceTimersByTime(500)
-      await settle()
-    }
+    const held = deferred<ApiResponse>()
+    stub.on('/public/get_goods_subpage_list', () => held.promise)
+    void reachBottom()
+    await settle()
+    expect(overlay.loading).toMatchObject({ visible: true, text: '拼命加载中' })
+    expect(wrapper.find('[data-test="sub-nomore"]').exists()).toBe(false)
+    held.resolve(okAnswer({ data: [card(101)], totalPages: 3 }))
+    await settle()
+    expect(overlay.loading.visible).toBe(false)
+    stub.on('/public/get_goods_subpage_list', (f) => okAnswer({ data: [card(100 + Number(f.page))], totalPages: 3 }))
+    for (let i = 0; i < 3; i++) await reachBottom()
     expect(pickPages()).toEqual([0, 1, 2])
-    expect(showLoading).toHaveBeenCalledWith('拼命加载中')
-    expect(hideLoading).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('[data-test="sub-pick"]')).toHaveLength(3)
     expect(wrapper.find('[data-test="sub-nomore"]').exists()).toBe(true)
   })
 
-  it('asks for one page when the bottom is reached twice during the wait', async () => {
-    vi.useFakeTimers()
+  it('asks for one page when the bottom is reached twice while it is on its way', async () => {
     answers(3)
     const { wrapper, reachBottom, settle } = await mountPage(Secondary, '/pages/index/secondary?id=3')
-    await reachBottom()
-    vi.advanceTimersByTime(200)
-    await reachBottom()
-    vi.advanceTimersByTime(500)
+    const held = deferred<ApiResponse>()
+    stub.on('/public/get_goods_subpage_list', () => held.promise)
+    void reachBottom()
+    void reachBottom()
+    held.resolve(okAnswer({ data: [card(101)], totalPages: 3 }))
     await settle()
     expect(pickPages()).toEqual([0, 1])
     expect(wrapper.vm.state.curentPage).toBe(1)
-    expect(showLoading).toHaveBeenCalledTimes(1)
   })
 
-  it('drops a page still waiting when the list is refreshed, releasing its overlay', async () => {
-    vi.useFakeTimers()
+  it('drops a page on its way when the list is refreshed, and releases its overlay', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     answers(3)
     const { wrapper, reachBottom, pullDownRefresh, settle } = await mountPage(Secondary, '/pages/index/secondary?id=3')
-    await reachBottom()
-    vi.advanceTimersByTime(200)
+    const late = deferred<ApiResponse>()
+    stub.on('/public/get_goods_subpage_list', (f) => (f.page === 1 ? late.promise : okAnswer({ data: [card(100)], totalPages: 3 })))
+    void reachBottom()
     await pullDownRefresh()
-    vi.advanceTimersByTime(500)
+    late.resolve(okAnswer({ data: [card(101)], totalPages: 3 }))
     await settle()
-    expect(pickPages()).toEqual([0, 0])
+    expect(pickPages()).toEqual([0, 1, 0])
     expect(wrapper.vm.state.curentPage).toBe(0)
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('[data-test="sub-pick"]')).toHaveLength(1)
+    expect(overlay.loading.visible).toBe(false)
   })
 
   it('reloads only the picks on pull-down refresh and stops the indicator 100 ms later', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     answers(3)
-    const { wrapper, entry, reachBottom, pullDownRefresh, settle } = await mountPage(Secondary, '/pages/index/secondary?id=3')
+    const { wrapper, entry, reachBottom, pullDownRefresh } = await mountPage(Secondary, '/pages/index/secondary?id=3')
     await reachBottom()
-    vi.advanceTimersByTime(500)
-    await settle()
     expect(wrapper.findAll('[data-test="sub-pick"]')).toHaveLength(2)
     entry.refreshing = true
     await pullDownRefresh()
@@ -107,10 +111,11 @@ describe('curated sub-page', () => {
     expect(entry.refreshing).toBe(false)
   })
 
-  it('keeps the registered title and loads nothing else when the sub-page fails', async () => {
+  it('keeps the registered title and loads nothing else when the sub-page fails, even at the bottom', async () => {
     answers()
     stub.on('/public/get_goods_subpage_byid', failAnswer('页面不存在'))
-    const { entry } = await mountPage(Secondary, '/pages/index/secondary?id=9')
+    const { entry, reachBottom } = await mountPage(Secondary, '/pages/index/secondary?id=9')
+    await reachBottom()
     expect(entry.title).toBe('二级分类')
     expect(stub.calls).toHaveLength(1)
   })

@@ -22,4 +22,18 @@ describe('intro screen', () => {
     expect(entry.title).toBe('说明')
     expect(wrapper.findComponent(SafeHtml).exists()).toBe(false)
   })
+
+  it.each([
+    // answer data, text shown
+    [{ content: '<p>条款</p>' }, '条款'],
+    [{ title: '', content: '<p>条款</p>' }, '条款'],
+    [{ title: '   ', content: '' }, ''],
+    [{ title: 42, content: null }, ''],
+    ['用户协议', ''],
+  ])('keeps 说明 for a malformed record %j', async (data, text) => {
+    stub = stubHttp({ '/common/page_intro': okAnswer(data) })
+    const { wrapper, entry } = await mountPage(Intro, '/pages/intro/intro?id=3')
+    expect(entry.title).toBe('说明')
+    expect(wrapper.text()).toBe(text)
+  })
 })

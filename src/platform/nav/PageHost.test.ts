@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import PageHost from './PageHost.vue'
-import { createPageEntry, type PageEntry } from './stack'
+import { createPageEntry, hideSubView, showSubView, type PageEntry } from './stack'
 import { usePage } from '@/composables/usePage'
 import { findRoute } from '@/app/routes'
 import { TransportError } from '@/api/http'
@@ -36,6 +36,46 @@ describe('page host', () => {
     expect(refreshes).toBe(1)
     expect(entry.refreshing).toBe(false)
     expect(overlay.toast).toMatchObject({ visible: true, text: '网络不给力，请稍后重试' })
+    wrapper.unmount()
+  })
+
+  it('creates the page\'s sheets with it, hidden, and keeps each one (and what it holds) across showings', async () => {
+    let mounts = 0
+    const Sheet = defineComponent({
+      emits: ['close'],
+      setup(_props, { emit }) {
+        mounts++
+        const taps = ref(0)
+        return () => h('button', { onClick: () => (taps.value++, emit('close')) }, String(taps.value))
+      },
+    })
+    const Screen = defineComponent({ setup: () => () => h('div', 'video') })
+    const entry = entryFor('/pages/find/findInfo1?id=21')
+    const wrapper = mount(PageHost, { props: { entry, component: Screen, subView: () => Sheet, canGoBack: true } })
+    await flushPromises()
+    const sheet = (id: string) => wrapper.get(`[data-subview="${id}"]`)
+    const shown = () => wrapper.findAll('.sub-view').filter((w) => (w.element as HTMLElement).style.display !== 'none').map((w) => w.attributes('data-subview'))
+    expect(mounts).toBe(4)
+    expect(shown()).toEqual([])
+
+    showSubView(entry, 'comment')
+    showSubView(entry, 'addcomment')
+    await flushPromises()
+    expect(shown()).toEqual(['comment', 'addcomment'])
+    // The one shown last lies on top.
+    const z = (id: string) => Number((sheet(id).element as HTMLElement).style.zIndex)
+    expect(z('addcomment')).toBeGreaterThan(z('comment'))
+
+    // The sheet's close event hides it; shown again, it is the same sheet with its state.
+    await sheet('addcomment').get('button').trigger('click')
+    expect(shown()).toEqual(['comment'])
+    showSubView(entry, 'addcomment')
+    await flushPromises()
+    expect(sheet('addcomment').text()).toBe('1')
+    hideSubView(entry, 'comment')
+    await flushPromises()
+    expect(shown()).toEqual(['addcomment'])
+    expect(mounts).toBe(4)
     wrapper.unmount()
   })
 })

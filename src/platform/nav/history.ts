@@ -3,7 +3,8 @@
  * carries { zd: n }; the tabs sit at 0, so the back key on a tab leaves the application.
  * history.go() is asynchronous, so operations wait until its popstate has arrived.
  */
-import { poppedByBrowser, setHistoryAdapter, type HistoryAdapter } from './stack'
+import { findRoute } from '@/app/routes'
+import { navigateTo, poppedByBrowser, setHistoryAdapter, switchTab, type HistoryAdapter } from './stack'
 
 interface HistoryState {
   zd?: number
@@ -50,8 +51,24 @@ export function installBrowserHistory(win: Window = window): void {
       }),
   }
 
+  /** An address typed or pasted into the running app opens as a shared link would: guarded, over what is open. */
+  const openAddress = (url: string): void => {
+    const route = findRoute(url)
+    if (!route) return
+    if (route.tab) switchTab(url)
+    else navigateTo(url)
+  }
+
   win.addEventListener('popstate', (event: PopStateEvent) => {
-    const at = (event.state as HistoryState | null)?.zd ?? 0
+    const zd = (event.state as HistoryState | null)?.zd
+    if (awaiting === 0 && typeof zd !== 'number') {
+      // Every entry of ours carries its depth, so this one is a new address the browser made.
+      // Step back onto the page's own entry first; opening then replaces the stray entry.
+      const url = win.location.hash.slice(1)
+      go(-1, () => openAddress(url))
+      return
+    }
+    const at = zd ?? 0
     if (awaiting > 0) {
       awaiting--
       const then = afterTraversal

@@ -8,21 +8,20 @@ vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
   showToast: vi.fn(),
   showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
 }))
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
 vi.mock('@/platform/device', async (original) => ({ ...(await original<object>()), vibrateShort: vi.fn() }))
-vi.mock('@/components/personal/listLogic', async (original) => ({ ...(await original<object>()), wait: vi.fn(async () => {}) }))
-const { showToast, showModal, showLoading, hideLoading } = await import('@/platform/ui')
+const { showToast, showModal, overlay } = await import('@/platform/ui')
 const { navigateTo } = await import('@/platform/nav')
 const { vibrateShort } = await import('@/platform/device')
-const { wait } = await import('@/components/personal/listLogic')
 
 const ROUTE = '/pages/ucenter/collection/collection'
 let stub: HttpStub
 beforeEach(() => vi.clearAllMocks())
-afterEach(() => stub?.restore())
+afterEach(() => {
+  stub?.restore()
+  overlay.loading.visible = false
+})
 
 const goodsEntry = (id: number, goodsId = id + 100) => ({
   id,
@@ -242,13 +241,17 @@ describe('deleting collections', () => {
 })
 
 describe('loading more collections', () => {
-  it('asks for pages 1..N-1 after a 500 ms wait under the loading overlay, then says there are no more', async () => {
-    const page = await mountWith({ '/cust/get_collect_goods': goodsPages({ 0: [goodsEntry(1)], 1: [goodsEntry(2)], 2: [goodsEntry(3)] }) })
+  it('asks for pages 1..N-1 under the loading overlay, one at a time, then says there are no more', async () => {
+    const held = deferred<ApiResponse>()
+    const pages = goodsPages({ 0: [goodsEntry(1)], 1: [goodsEntry(2)], 2: [goodsEntry(3)] })
+    const page = await mountWith({ '/cust/get_collect_goods': (fields) => (fields.page === 1 ? held.promise : pages(fields)) })
+    void page.reachBottom()
     await page.reachBottom()
+    expect(overlay.loading).toMatchObject({ visible: true, text: '拼命加载中' })
+    held.resolve(pages({ page: 1 }))
+    await page.settle()
+    expect(overlay.loading.visible).toBe(false)
     await page.reachBottom()
-    expect(wait).toHaveBeenCalledWith(500)
-    expect(showLoading).toHaveBeenCalledWith('拼命加载中')
-    expect(hideLoading).toHaveBeenCalled()
     await page.reachBottom()
     expect(stub.callsTo('/cust/get_collect_goods').map((c) => c.fields.page)).toEqual([0, 1, 2])
     expect(showToast).toHaveBeenCalledWith('没有更多了')
@@ -260,21 +263,33 @@ describe('loading more collections', () => {
     await page.reachBottom()
     expect(stub.callsTo('/cust/get_collect_goods')).toHaveLength(1)
     expect(showToast).toHaveBeenCalledWith('没有更多了')
-    expect(showLoading).not.toHaveBeenCalled()
+    expect(overlay.loading.visible).toBe(false)
   })
 
-  it('a failed next page keeps the list and releases the overlay', async () => {
+  it('a failed next page keeps the list, releases the overlay and is asked again at the next bottom', async () => {
+    let offline = true
     const page = await mountWith({
       '/cust/get_collect_goods': (fields) => {
         if (fields.page === 0) return paged([goodsEntry(1)], 3)
-        throw new TransportError('network', 'offline')
+        if (offline) throw new TransportError('network', 'offline')
+        return paged([goodsEntry(2)], 3)
       },
     })
-    // The page host catches what a hook throws; here the test does.
-    await expect(page.reachBottom()).rejects.toBeInstanceOf(TransportError)
+    await page.reachBottom()
     expect(names(page)).toEqual(['藏品1'])
-    expect(hideLoading).toHaveBeenCalled()
-    await page.reachBottom().catch(() => {})
-    expect(stub.callsTo('/cust/get_collect_goods').map((c) => c.fields.page)).toEqual([0, 1, 2])
+    expect(overlay.loading.visible).toBe(false)
+    offline = false
+    await page.reachBottom()
+    expect(stub.callsTo('/cust/get_collect_goods').map((c) => c.fields.page)).toEqual([0, 1, 1])
+    expect(names(page)).toEqual(['藏品1', '藏品2'])
+  })
+
+  it('clears the ticks of the whole tab when a page is appended', async () => {
+    const page = await mountWith({ '/cust/get_collect_goods': goodsPages({ 0: [goodsEntry(1)], 1: [goodsEntry(2)] }) })
+    await page.wrapper.find('[data-test=edit-link]').trigger('click')
+    await page.wrapper.find('[data-test=check-all]').trigger('click')
+    expect(page.wrapper.find('[data-test=check-all]').attributes('aria-checked')).toBe('true')
+    await page.reachBottom()
+    expect(page.wrapper.findAll('[data-test=entry] [data-test=check]').map((c) => c.attributes('aria-checked'))).toEqual(['false', 'false'])
   })
 })

@@ -11,17 +11,17 @@ vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
   showToast: vi.fn(),
   showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
 }))
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/components/personal/listLogic', async (original) => ({ ...(await original<object>()), wait: vi.fn(async () => {}) }))
-const { showToast, showModal, showLoading } = await import('@/platform/ui')
+const { showToast, showModal, overlay } = await import('@/platform/ui')
 const { navigateTo, navigateBack } = await import('@/platform/nav')
 
 let stub: HttpStub
 beforeEach(() => vi.clearAllMocks())
-afterEach(() => stub?.restore())
+afterEach(() => {
+  stub?.restore()
+  overlay.loading.visible = false
+})
 
 const card = (id: number, extra = {}) => ({ id, name: `藏品${id}`, viewTitile: `简介${id}`, fixedPrice: 20, mediumImgUrls: [`/g/${id}.jpg`], activityList: [], ...extra })
 const foot = (id: number, time: string) => ({ id, goodsId: id + 100, image: `/g/${id}.jpg`, time, goods: card(id + 100) })
@@ -49,14 +49,13 @@ describe('footprints', () => {
     await page.reachBottom()
     await page.reachBottom()
     await page.reachBottom()
-    // Pages 1 and 2 are asked for (2 answers empty); the list then stops asking.
-    expect(stub.callsTo('/footprint/get_footprint_list').map((c) => c.fields.page)).toEqual([0, 1, 2])
-    expect(showLoading).toHaveBeenCalledWith('拼命加载中')
+    // Page 1 is the last of two; the list then stops asking.
+    expect(stub.callsTo('/footprint/get_footprint_list').map((c) => c.fields.page)).toEqual([0, 1])
     expect(days(page)).toEqual(['2026-12-23', '2026-12-22', '2026-12-20'])
     expect(page.wrapper.findAll('[data-test=day]')[1]!.element.parentElement!.querySelectorAll('[data-test=entry]')).toHaveLength(2)
     await page.hide()
     await page.show()
-    expect(stub.callsTo('/footprint/get_footprint_list')).toHaveLength(3)
+    expect(stub.callsTo('/footprint/get_footprint_list')).toHaveLength(2)
 
     const first = page.wrapper.find('[data-test=entry]')
     await first.find('[data-test=similar]').trigger('click')
@@ -76,6 +75,23 @@ describe('footprints', () => {
     await first.find('[data-test=entry-card]').trigger('pointerup')
     await first.find('[data-test=entry-card]').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/goods/goods?id=101')
+  })
+
+  it('shows 拼命加载中 while a next page is on its way, and asks a failed one again at the next bottom', async () => {
+    const held = deferred<ApiResponse>()
+    const pages = footPages([[foot(1, 'd1')], [foot(2, 'd2')], [foot(3, 'd3')]])
+    const page = await mountFootprints({ '/footprint/get_footprint_list': (fields) => (fields.page === 1 ? held.promise : pages(fields)) })
+    void page.reachBottom()
+    await page.settle()
+    expect(overlay.loading).toMatchObject({ visible: true, text: '拼命加载中' })
+    held.reject(new TransportError('network', 'offline'))
+    await page.settle()
+    expect(overlay.loading.visible).toBe(false)
+    stub.on('/footprint/get_footprint_list', pages)
+    await page.reachBottom()
+    await page.reachBottom()
+    expect(stub.callsTo('/footprint/get_footprint_list').map((c) => c.fields.page)).toEqual([0, 1, 1, 2])
+    expect(days(page)).toEqual(['d1', 'd2', 'd3'])
   })
 
   it('全选 ticks all, unticking one leaves it ticked, and only the ticked are deleted after confirmation', async () => {

@@ -7,12 +7,9 @@ import type { Fields } from '@/api/http'
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
   showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
 }))
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(), switchTab: vi.fn() }))
-vi.mock('@/components/personal/listLogic', async (original) => ({ ...(await original<object>()), wait: vi.fn(async () => {}) }))
-const { showToast, showLoading } = await import('@/platform/ui')
+const { showToast, overlay } = await import('@/platform/ui')
 const { navigateTo, switchTab } = await import('@/platform/nav')
 
 let stub: HttpStub
@@ -149,9 +146,20 @@ describe('messages', () => {
     const page = await mountWith(messageServer([{ id: 1, read: true }], []))
     expect(page.wrapper.find('[data-test=list-end]').exists()).toBe(false)
     await page.reachBottom()
-    expect(showLoading).toHaveBeenCalledWith('拼命加载中')
+    expect(overlay.loading.visible).toBe(false)
     expect(page.wrapper.find('[data-test=list-end]').text()).toBe('没有更多了')
     await page.reachBottom()
     expect(stub.callsTo('/cust/get_notice_list').map((c) => c.fields.page)).toEqual([0, 1])
+  })
+
+  it('asks a notice page that failed again at the next bottom', async () => {
+    const server = messageServer([{ id: 1, read: true }], [])
+    const page = await mountWith({ ...server, '/cust/get_notice_list': (fields: Fields) => (fields.page === 1 ? failAnswer('忙') : server['/cust/get_notice_list'](fields)) })
+    await page.reachBottom()
+    expect(page.wrapper.find('[data-test=list-end]').exists()).toBe(false)
+    stub.on('/cust/get_notice_list', server['/cust/get_notice_list'])
+    await page.reachBottom()
+    expect(stub.callsTo('/cust/get_notice_list').map((c) => c.fields.page)).toEqual([0, 1, 1])
+    expect(page.wrapper.find('[data-test=list-end]').text()).toBe('没有更多了')
   })
 })

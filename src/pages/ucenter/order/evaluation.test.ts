@@ -5,7 +5,7 @@ import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/
 import { mediaService, unavailableMedia, type MediaService } from '@/platform/media'
 import type { ApiResponse } from '@/api/http'
 import { line, order } from './orderTestData'
-import { setIconClick } from './pictureRoutine'
+import { setIconClick } from '@/composables/pictureRoutine'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),

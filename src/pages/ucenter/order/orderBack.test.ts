@@ -14,18 +14,16 @@ vi.mock('@/platform/ui', async (original) => ({
   showAlert: vi.fn(async () => {}),
   showModal: vi.fn(async () => true),
   showActionSheet: vi.fn(async () => 4),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
 }))
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(), navigateBack: vi.fn() }))
-const { showToast, showAlert, showActionSheet, showLoading, hideLoading } = await import('@/platform/ui')
+const { showToast, showAlert, showActionSheet, overlay } = await import('@/platform/ui')
 const { navigateBack } = await import('@/platform/nav')
 
 let stub: HttpStub | undefined
 afterEach(() => {
   stub?.restore()
   vi.clearAllMocks()
-  vi.useRealTimers()
+  overlay.loading.visible = false
 })
 
 const tel = okAnswer({ tel: '4001234567', time: '9:00-18:00' })
@@ -60,6 +58,18 @@ describe('return request form', () => {
     expect(await typeInto(wrapper, '[data-test="count"]', '9')).toBe('2')
   })
 
+  it('starts from the server’s cap for the pieces and follows the count with it', async () => {
+    const { wrapper } = await openForm(line({ id: 13, orderCount: 3, backNumber: 0, orderPrice: 120, backAmounts: [110, 220, 342] }))
+    await wrapper.find('[data-test="type-1"]').trigger('click')
+    const amount = () => (wrapper.find('[data-test="amount"]').element as HTMLInputElement).value
+    expect(amount()).toBe('342')
+    await typeInto(wrapper, '[data-test="count"]', '1')
+    expect(amount()).toBe('110')
+    expect(await typeInto(wrapper, '[data-test="amount"]', '200')).toBe('110')
+    await typeInto(wrapper, '[data-test="count"]', '2')
+    expect(amount()).toBe('220')
+  })
+
   it.each([
     ['type 1 always sends received', 'type-1', [], 1],
     ['type 0 sends not received by default', 'type-0', [], 0],
@@ -92,10 +102,36 @@ describe('return request form', () => {
     await wrapper.find('.submit').trigger('click')
     await settle()
     expect(stub!.callsTo('/cust/add_order_back')[0]!.fields).toEqual({
-      orderGoodsId: 13, backType: 1, receiveStatus: 1, reason: '质量问题', backNum: 2, backAmount: '120', content: '', img: '',
+      orderGoodsId: 13, backType: 1, receiveStatus: 1, reason: '质量问题', backNum: 2, backAmount: 120, content: '', img: '',
     })
     expect(showAlert).toHaveBeenCalledWith('申请成功，请等待审核')
     expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['35.5', 35.5],
+    ['0', 0],
+  ])('sends a typed amount of %s as the number %s', async (typed, sent) => {
+    const { wrapper, settle } = await openForm()
+    await wrapper.find('[data-test="type-1"]').trigger('click')
+    await typeInto(wrapper, '[data-test="amount"]', typed)
+    await wrapper.find('[data-test="reason"]').trigger('click')
+    await settle()
+    await wrapper.find('.submit').trigger('click')
+    await settle()
+    expect(stub!.callsTo('/cust/add_order_back')[0]!.fields.backAmount).toBe(sent)
+  })
+
+  it('sends no request for an emptied amount, and says so', async () => {
+    const { wrapper, settle } = await openForm()
+    await wrapper.find('[data-test="type-1"]').trigger('click')
+    await typeInto(wrapper, '[data-test="amount"]', '')
+    await wrapper.find('[data-test="reason"]').trigger('click')
+    await settle()
+    await wrapper.find('.submit').trigger('click')
+    await settle()
+    expect(showToast).toHaveBeenCalledWith('请填写退款金额')
+    expect(stub!.callsTo('/cust/add_order_back')).toHaveLength(0)
   })
 
   it('offers the two types only once the goods line has answered', async () => {
@@ -198,17 +234,15 @@ describe('return request detail', () => {
 })
 
 describe('return request list', () => {
-  it('loads after the overlay’s pause, asks for no page past the last, and reloads after a cancel', async () => {
-    vi.useFakeTimers()
-    stub = stubHttp({
-      '/cust/order_back_list': okAnswer({ data: [back({ backStatus: 0 }), back({ id: 6, backStatus: 3, backSn: 'TH002' })], totalPages: 1 }),
-      '/cust/cancel_order_back': okAnswer(null),
-    })
+  it('loads under the overlay, asks for no page past the last, and reloads after a cancel', async () => {
+    const first = deferred<ReturnType<typeof okAnswer>>()
+    const page0 = okAnswer({ data: [back({ backStatus: 0 }), back({ id: 6, backStatus: 3, backSn: 'TH002' })], totalPages: 1 })
+    stub = stubHttp({ '/cust/order_back_list': () => first.promise, '/cust/cancel_order_back': okAnswer(null) })
     const { wrapper, settle, reachBottom } = await mountPage(OrderBack, '/pages/ucenter/order/orderBack')
-    expect(stub.callsTo('/cust/order_back_list')).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(500)
+    expect(overlay.loading).toMatchObject({ visible: true, text: '拼命加载中' })
+    first.resolve(page0)
     await settle()
-    expect(hideLoading).toHaveBeenCalled()
+    expect(overlay.loading.visible).toBe(false)
     const cards = wrapper.findAll('[data-test="back-card"]')
     expect(cards.map((c) => c.findAll('.act').map((b) => b.text()))).toEqual([
       ['查看详情', '取消退货'],
@@ -216,31 +250,35 @@ describe('return request list', () => {
     ])
     expect(cards[0]!.find('.sums').text()).toBe('实付：￥80退款金额：￥80')
     await reachBottom()
-    await vi.advanceTimersByTimeAsync(1000)
     expect(stub.callsTo('/cust/order_back_list')).toHaveLength(1)
 
+    stub.on('/cust/order_back_list', page0)
     const cancel = cards[0]!.findAll('.act').find((b) => b.text() === '取消退货')!
     await cancel.trigger('click')
     await settle()
     expect(stub.callsTo('/cust/cancel_order_back')[0]!.fields).toEqual({ id: 5 })
     expect(showAlert).toHaveBeenCalledWith('取消成功!')
-    await vi.advanceTimersByTimeAsync(500)
-    await settle()
     expect(stub.callsTo('/cust/order_back_list').map((c) => c.fields)).toEqual([{ page: 0 }, { page: 0 }])
     expect(wrapper.findAll('[data-test="back-card"]')).toHaveLength(2)
   })
 
-  it('takes its overlay down when left during the pause, and keeps a stale page out of a reloaded list', async () => {
-    vi.useFakeTimers()
-    stub = stubHttp({ '/cust/order_back_list': okAnswer({ data: [back({ backStatus: 0 })], totalPages: 1 }) })
-    const left = await mountPage(OrderBack, '/pages/ucenter/order/orderBack')
-    expect(showLoading).toHaveBeenCalledWith('拼命加载中')
-    left.wrapper.unmount()
-    expect(hideLoading).toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(stub.callsTo('/cust/order_back_list')).toHaveLength(0)
-    stub.restore()
+  it('asks a page that failed again at the next bottom', async () => {
+    const pages = [
+      okAnswer({ data: [back({ backStatus: 0 })], totalPages: 2 }),
+      failAnswer('服务繁忙'),
+      okAnswer({ data: [back({ id: 7, backStatus: 0, backSn: 'TH007' })], totalPages: 2 }),
+    ]
+    stub = stubHttp({ '/cust/order_back_list': () => pages.shift()! })
+    const { wrapper, reachBottom } = await mountPage(OrderBack, '/pages/ucenter/order/orderBack')
+    await reachBottom()
+    expect(overlay.loading.visible).toBe(false)
+    await reachBottom()
+    await reachBottom()
+    expect(stub.callsTo('/cust/order_back_list').map((c) => c.fields)).toEqual([{ page: 0 }, { page: 1 }, { page: 1 }])
+    expect(wrapper.findAll('[data-test="back-card"]')).toHaveLength(2)
+  })
 
+  it('keeps a page answered after a reload out of the reloaded list', async () => {
     const late = deferred<ReturnType<typeof okAnswer>>()
     const pages = [
       okAnswer({ data: [back({ backStatus: 0 })], totalPages: 2 }),
@@ -249,19 +287,15 @@ describe('return request list', () => {
     ]
     stub = stubHttp({ '/cust/order_back_list': () => pages.shift()!, '/cust/cancel_order_back': okAnswer(null) })
     const { wrapper, settle, reachBottom } = await mountPage(OrderBack, '/pages/ucenter/order/orderBack')
-    await vi.advanceTimersByTimeAsync(500)
-    await settle()
     const next = reachBottom()
-    await vi.advanceTimersByTimeAsync(500)
     // Page 1 is still unanswered when a cancel reloads the list from page 0.
     await wrapper.find('[data-test="back-card"]').findAll('.act').find((b) => b.text() === '取消退货')!.trigger('click')
-    await settle()
-    await vi.advanceTimersByTimeAsync(500)
     await settle()
     late.resolve(okAnswer({ data: [back({ id: 8, backStatus: 0, backSn: 'TH008' })], totalPages: 2 }))
     await next
     await settle()
     expect(stub.callsTo('/cust/order_back_list').map((c) => c.fields)).toEqual([{ page: 0 }, { page: 1 }, { page: 0 }])
     expect(wrapper.findAll('[data-test="back-card"] .card-head span:first-child').map((h) => h.text())).toEqual(['订单号:TH007'])
+    expect(overlay.loading.visible).toBe(false)
   })
 })

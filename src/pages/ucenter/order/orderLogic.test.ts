@@ -142,6 +142,9 @@ describe('return rules', () => {
   it('starts a request from what is left to return and the whole line amount', () => {
     expect(returnLimits({ orderCount: 3, backNumber: 1, orderPrice: 120 })).toEqual({ maxBackNum: 2, maxBackAmount: 360 })
     expect(returnLimits({ orderCount: 3, backNumber: 0, orderPrice: 19.9 })).toEqual({ maxBackNum: 3, maxBackAmount: 59.7 })
+    // With the server's caps, the one for the count asked (kept within what is left).
+    const capped = { orderCount: 3, backNumber: 1, orderPrice: 120, backAmounts: [110, 232] }
+    expect([returnLimits(capped), returnLimits(capped, 1), returnLimits(capped, 9)].map((l) => l.maxBackAmount)).toEqual([232, 110, 232])
   })
 
   it.each([

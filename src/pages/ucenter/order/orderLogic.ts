@@ -12,6 +12,8 @@ export interface OrderGoodsRecord {
   backNumber: number
   backing: number
   backId: number
+  /** For a line that may be returned: the most a request may refund for 1, 2, … of the pieces left. */
+  backAmounts?: number[]
 }
 
 export interface OrderRecord {
@@ -271,10 +273,16 @@ export function clampCount(text: string, max: number): number {
   return Math.max(1, Math.min(max, n))
 }
 
-/** The count and amount a new request starts from: what is left to return, and the whole line. */
-export function returnLimits(g: Pick<OrderGoodsRecord, 'orderCount' | 'backNumber' | 'orderPrice'>): { maxBackNum: number; maxBackAmount: number } {
-  return {
-    maxBackNum: g.orderCount - g.backNumber,
-    maxBackAmount: Math.round(g.orderCount * g.orderPrice * 100) / 100,
-  }
+/**
+ * The count a new request starts from (what is left to return) and the most it may refund for
+ * `count` pieces: the server's cap for that count (the pieces' paid share) where it sends one,
+ * else the whole line.
+ */
+export function returnLimits(
+  g: Pick<OrderGoodsRecord, 'orderCount' | 'backNumber' | 'orderPrice' | 'backAmounts'>,
+  count = g.orderCount - g.backNumber,
+): { maxBackNum: number; maxBackAmount: number } {
+  const maxBackNum = g.orderCount - g.backNumber
+  const cap = g.backAmounts?.[Math.min(Math.max(count, 1), maxBackNum) - 1]
+  return { maxBackNum, maxBackAmount: cap ?? Math.round(g.orderCount * g.orderPrice * 100) / 100 }
 }

@@ -17,6 +17,20 @@ const { showToast, showModal } = await import('@/platform/ui')
 const { navigateTo } = await import('@/platform/nav')
 
 let stub: HttpStub | undefined
+
+/** Gives every element a laid-out width, which the swipe measures its pages by. */
+function layoutWidth(width: number): () => void {
+  const proto = HTMLElement.prototype
+  const saved = ['offsetWidth', 'offsetParent'].map((key) => [key, Object.getOwnPropertyDescriptor(proto, key)] as const)
+  Object.defineProperty(proto, 'offsetWidth', { configurable: true, get: () => width })
+  Object.defineProperty(proto, 'offsetParent', { configurable: true, get: () => document.body })
+  return () => {
+    for (const [key, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(proto, key, descriptor)
+      else Reflect.deleteProperty(proto, key)
+    }
+  }
+}
 afterEach(() => {
   stub?.restore()
   vi.clearAllMocks()
@@ -145,35 +159,68 @@ describe('order list', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/goods/goods?id=9')
   })
 
-  it('keeps a refused tab loading and asks it for nothing more', async () => {
-    stub = serve({})
-    stub.on('/cust/get_order_list', (f) => (f.orderStatus === -1 ? failAnswer('服务繁忙') : okAnswer({ data: [], totalPages: 1 })))
+  it('says a refused page, releases the tab and asks the same page again at the next bottom', async () => {
+    stub = serve({ [-1]: [unpaid] }, { [-1]: 3 })
     const { wrapper, reachBottom } = await mountPage(OrderList, '/pages/ucenter/order/orderlist')
-    expect(showToast).toHaveBeenCalledWith('服务繁忙')
-    expect(pane(wrapper, 0).find('.loading').text()).toBe('正在加载...')
+    stub.on('/cust/get_order_list', failAnswer('服务繁忙'))
     await reachBottom()
-    expect(stub.callsTo('/cust/get_order_list').filter((c) => c.fields.orderStatus === -1)).toHaveLength(1)
+    expect(showToast).toHaveBeenCalledWith('服务繁忙')
+    expect(pane(wrapper, 0).find('.loading').exists()).toBe(false)
+    stub.on('/cust/get_order_list', okAnswer({ data: [shipped], totalPages: 3 }))
+    await reachBottom()
+    expect(stub.callsTo('/cust/get_order_list').filter((c) => c.fields.orderStatus === -1).map((c) => c.fields.page)).toEqual([0, 1, 1])
+    expect(cards(wrapper, 0)).toHaveLength(2)
   })
 
-  it('selects the tab a horizontal swipe lands on, and ignores a vertical scroll', async () => {
-    stub = serve({})
-    const { wrapper } = await mountPage(OrderList, '/pages/ucenter/order/orderlist?status=1')
-    const pager = wrapper.find('.pager')
-    const swipe = async (from: [number, number], to: [number, number]) => {
-      await pager.trigger('touchstart', { touches: [{ clientX: from[0], clientY: from[1] }] })
-      await pager.trigger('touchmove', { touches: [{ clientX: to[0], clientY: to[1] }] })
-      await pager.trigger('touchend')
+  it('shows 正在加载... under a tab while its page is on its way, and asks one page at a time', async () => {
+    stub = serve({ [-1]: [unpaid] }, { [-1]: 3 })
+    const { wrapper, reachBottom, settle } = await mountPage(OrderList, '/pages/ucenter/order/orderlist')
+    const held = deferred<ReturnType<typeof okAnswer>>()
+    stub.on('/cust/get_order_list', () => held.promise)
+    void reachBottom()
+    void reachBottom()
+    await settle()
+    expect(pane(wrapper, 0).find('.loading').text()).toBe('正在加载...')
+    held.resolve(okAnswer({ data: [shipped], totalPages: 3 }))
+    await settle()
+    expect(pane(wrapper, 0).find('.loading').exists()).toBe(false)
+    expect(stub.callsTo('/cust/get_order_list').filter((c) => c.fields.orderStatus === -1)).toHaveLength(2)
+  })
+
+  it('selects the tab a horizontal swipe lands on, with the marker following the finger, and ignores a vertical scroll', async () => {
+    const restoreLayout = layoutWidth(390)
+    try {
+      stub = serve({})
+      const { wrapper, settle } = await mountPage(OrderList, '/pages/ucenter/order/orderlist?status=1', { attachTo: document.body })
+      const track = wrapper.find('.van-swipe__track')
+      const marker = () => (wrapper.find('[data-test="tab-marker"]').element as HTMLElement).style.transform
+      const swipe = async (from: [number, number], to: [number, number]) => {
+        await track.trigger('touchstart', { touches: [{ clientX: from[0], clientY: from[1] }] })
+        await track.trigger('touchmove', { touches: [{ clientX: to[0], clientY: to[1] }] })
+        const during = marker()
+        await track.trigger('touchend')
+        await settle()
+        return during
+      }
+      const selected = () => wrapper.find('[role="tab"][aria-selected="true"]').text()
+      expect(selected()).toBe('待付款')
+      // The opening tab is jumped to once the pages have been laid out.
+      await vi.waitFor(() => expect(marker()).toBe('translateX(100%)'))
+      // Half a page to the left: the marker stands half way to the next tab.
+      expect(await swipe([300, 100], [105, 110])).toBe('translateX(150%)')
+      expect(selected()).toBe('待发货')
+      await swipe([100, 100], [300, 100])
+      await swipe([100, 100], [300, 100])
+      expect(selected()).toBe('全部')
+      expect(marker()).toBe('translateX(0%)')
+      await swipe([200, 100], [190, 400])
+      expect(selected()).toBe('全部')
+      await wrapper.findAll('[role="tab"]')[3]!.trigger('click')
+      expect(selected()).toBe('待收货')
+      wrapper.unmount()
+    } finally {
+      restoreLayout()
     }
-    const selected = () => wrapper.find('[role="tab"][aria-selected="true"]').text()
-    await swipe([300, 100], [100, 110])
-    expect(selected()).toBe('待发货')
-    await swipe([100, 100], [300, 100])
-    await swipe([100, 100], [300, 100])
-    expect(selected()).toBe('全部')
-    await swipe([200, 100], [190, 400])
-    expect(selected()).toBe('全部')
-    await wrapper.findAll('[role="tab"]')[3]!.trigger('click')
-    expect(selected()).toBe('待收货')
   })
 
   it('asks a logged-out user to log in again and loads nothing', async () => {

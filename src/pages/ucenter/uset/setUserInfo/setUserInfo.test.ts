@@ -217,15 +217,16 @@ describe('invitation screen', () => {
 })
 
 describe('password screen', () => {
-  async function fill(a: string, b: string) {
+  async function fill(a: string, b: string, current = 'old-pass1') {
     navigateTo(DIR + 'setInfo')
     const page = await openAt(SetNewPassword, 'setNewPassword')
+    await page.wrapper.get('[data-test=oldPassword]').setValue(current)
     await page.wrapper.get('[data-test=password]').setValue(a)
     await page.wrapper.get('[data-test=password2]').setValue(b)
     return page
   }
 
-  it('sends the password once while the answer is pending; success replaces the screen by the profile', async () => {
+  it('sends the new password with the current one, once while the answer is pending; success replaces the screen by the profile', async () => {
     const { wrapper, settle } = await fill('abc123', 'abc123')
     expect(wrapper.get('[data-test=submit]').classes()).toContain('active')
     const answer = deferred<ApiResponse>()
@@ -233,7 +234,7 @@ describe('password screen', () => {
     await wrapper.get('[data-test=submit]').trigger('click')
     await wrapper.get('[data-test=submit]').trigger('click')
     await settle()
-    expect(stub.callsTo('/cust/update_cust_data').map((c) => c.fields)).toEqual([{ password: 'abc123' }])
+    expect(stub.callsTo('/cust/update_cust_data').map((c) => c.fields)).toEqual([{ password: 'abc123', oldPassword: 'old-pass1' }])
     expect(ui.overlay.loading).toMatchObject({ visible: true, text: '请稍等' })
     answer.resolve(okAnswer(true, '修改成功'))
     await settle()
@@ -246,23 +247,34 @@ describe('password screen', () => {
   })
 
   it.each([
-    ['abc!23', 'abc!23', '密码只能包含数字及字母'],
-    ['abcde', 'abcde', '请输入6位以上的密码'],
-    ['abc123', 'abc124', '两次密码不一致'],
-  ])('%j / %j: %s, nothing sent', async (a, b, toast) => {
-    const { wrapper, settle } = await fill(a, b)
+    ['abc!23', 'abc!23', 'old-pass1', '密码只能包含数字及字母'],
+    ['abcde', 'abcde', 'old-pass1', '请输入6位以上的密码'],
+    ['abc123', 'abc124', 'old-pass1', '两次密码不一致'],
+    ['abc123', 'abc123', '', '请输入当前密码'],
+  ])('%j / %j with current %j: %s, nothing sent', async (a, b, current, toast) => {
+    const { wrapper, settle } = await fill(a, b, current)
     await wrapper.get('[data-test=submit]').trigger('click')
     await settle()
     expect(ui.showToast).toHaveBeenCalledWith(toast)
     expect(stub.callsTo('/cust/update_cust_data')).toHaveLength(0)
   })
 
-  it('shows a refusal and releases the overlay', async () => {
-    stub.on('/cust/update_cust_data', failAnswer('密码为6-16位数字或字母'))
+  it('is drawn active only while all three inputs hold six characters, and each eye unmasks its own input', async () => {
+    const { wrapper } = await fill('abc123', 'abc123', 'old12')
+    expect(wrapper.get('[data-test=submit]').classes()).not.toContain('active')
+    await wrapper.get('[data-test=oldPassword]').setValue('old123')
+    expect(wrapper.get('[data-test=submit]').classes()).toContain('active')
+    await wrapper.get('[data-test=eye-oldPassword]').trigger('click')
+    const types = ['oldPassword', 'password', 'password2'].map((name) => wrapper.get(`[data-test=${name}]`).attributes('type'))
+    expect(types).toEqual(['text', 'password', 'password'])
+  })
+
+  it('shows a refusal, such as a wrong current password, and releases the overlay', async () => {
+    stub.on('/cust/update_cust_data', failAnswer('当前密码错误'))
     const { wrapper, settle } = await fill('abc123', 'abc123')
     await wrapper.get('[data-test=submit]').trigger('click')
     await settle()
-    expect(ui.showToast).toHaveBeenCalledWith('密码为6-16位数字或字母')
+    expect(ui.showToast).toHaveBeenCalledWith('当前密码错误')
     expect(ui.overlay.loading.visible).toBe(false)
     expect(ui.overlay.modal).toBeNull()
   })

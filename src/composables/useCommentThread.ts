@@ -6,8 +6,9 @@ import { onBeforeUnmount } from 'vue'
 import { httpRequest, RequestKind } from '@/api/http'
 import { goLogin } from '@/api/auth'
 import { SessionStore } from '@/api/session'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { applyEmotion } from '@/utils/emoji'
+import { pageFollows, usePagedList } from '@/composables/usePagedList'
 
 export interface DiscoverComment {
   id: number
@@ -60,7 +61,6 @@ export interface ThreadState {
   textareaHeight: number
   isFocus: boolean
   isSubmitIng: boolean
-  isLoadMoreIng: boolean
 }
 
 export function threadDefaults(): Omit<ThreadState, 'id'> {
@@ -80,7 +80,6 @@ export function threadDefaults(): Omit<ThreadState, 'id'> {
     textareaHeight: 46,
     isFocus: false,
     isSubmitIng: false,
-    isLoadMoreIng: false,
   }
 }
 
@@ -89,7 +88,6 @@ export function likedComments(): number[] {
   return Array.isArray(list) ? list : []
 }
 
-/** Marks a page of comments: liked by this device, replies collapsed. */
 /** Flips a comment's like, its count and the stored list of liked comments, then tells the server. */
 export function toggleCommentLike(target: { id: number; isLike?: boolean; click: number }): void {
   target.isLike = !target.isLike
@@ -107,6 +105,7 @@ export function toggleCommentLike(target: { id: number; isLike?: boolean; click:
   )
 }
 
+/** Marks a page of comments: liked by this device, replies collapsed. */
 export function markComments(list: DiscoverComment[], liked: number[] = likedComments()): DiscoverComment[] {
   const set = new Set(liked)
   return list.map((c) => ({
@@ -137,43 +136,24 @@ export function useCommentThread(state: ThreadState, options: { loggedIn: () => 
   }
   onBeforeUnmount(() => timers.forEach(clearTimeout))
 
-  const fetchPage = (page: number) =>
-    httpRequest<CommentPage>('/public/find/get_find_comment', 'POST', { findId: state.id, page, parentId: 0, topId: 0 }, RequestKind.Public)
+  // Page 0 replaces the list (it is asked again after a send); later pages are appended.
+  const comments = usePagedList<CommentPage>({
+    fetch: (page) =>
+      httpRequest('/public/find/get_find_comment', 'POST', { findId: state.id, page, parentId: 0, topId: 0 }, RequestKind.Public),
+    take(answer, page) {
+      const marked = markComments(answer?.data ?? [])
+      state.commentsList = page === 0 ? marked : [...state.commentsList, ...marked]
+      state.page = page
+      state.totalPage = answer?.totalPages ?? 0
+      state.countSize = answer?.countSize ?? 0
+      return pageFollows(page, state.totalPage)
+    },
+    atEnd: () => showToast('没有更多啦~~~'),
+    overlay: '正在加载',
+  })
 
-  async function getCommentsList(): Promise<void> {
-    const res = await fetchPage(0)
-    if (res.code !== 1 || !res.data) return
-    state.commentsList = markComments(res.data.data ?? [])
-    state.totalPage = res.data.totalPages
-    state.countSize = res.data.countSize
-  }
-
-  async function loadMore(): Promise<void> {
-    if (state.isLoadMoreIng) return
-    state.page += 1
-    if (state.page >= state.totalPage) {
-      showToast('没有更多啦~~~')
-      state.page -= 1
-      return
-    }
-    state.isLoadMoreIng = true
-    showLoading('正在加载')
-    let loaded = false
-    try {
-      const res = await fetchPage(state.page)
-      if (res.code === 1 && res.data) {
-        state.commentsList.push(...markComments(res.data.data ?? []))
-        state.totalPage = res.data.totalPages
-        state.countSize = res.data.countSize
-        loaded = true
-      }
-    } finally {
-      // A page that did not come is asked for again at the next end of the list.
-      if (!loaded) state.page -= 1
-      state.isLoadMoreIng = false
-      hideLoading()
-    }
-  }
+  const getCommentsList = () => comments.reload()
+  const loadMore = () => comments.more()
 
   function likeComment(id: number, topId?: number): void {
     if (!options.loggedIn()) return goLogin()
@@ -237,7 +217,6 @@ export function useCommentThread(state: ThreadState, options: { loggedIn: () => 
       showToast(res.code === 1 ? '发表成功' : res.desc)
       state.comment = ''
       closeAddComments()
-      state.page = 0
       await getCommentsList()
     } finally {
       state.isSubmitIng = false

@@ -2,7 +2,7 @@
 import { httpRequest, RequestKind } from '@/api/http'
 import { scannerService } from '@/platform/scanner'
 import { navigateTo } from '@/platform/nav'
-import { scanAnswerRoute, type ScanAnswer } from './catalogue'
+import { scanAnswerRoute, type ScanAnswer } from '@/utils/catalogue'
 
 export async function runScanFlow(): Promise<void> {
   let scanned: string

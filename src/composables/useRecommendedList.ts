@@ -1,7 +1,7 @@
 /** The recommendation widgets' one list: asked once, as the customer, when the widget is created. */
 import { reactive } from 'vue'
 import { httpRequest, RequestKind } from '@/api/http'
-import type { GoodsCard } from './goodsCard'
+import type { GoodsCard } from '@/utils/goodsCard'
 
 export function useRecommendedList() {
   const state = reactive({ recommendedList: [] as GoodsCard[] })

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { afterLogin, bindPhone, getSeccode, providerLogin, register, useSmsCountdown, PROVIDER_ENTRIES, UCENTER_ROUTE, type SeccodeVariant } from './login'
-import { SessionStore, getToken } from './session'
+import { afterLogin, bindPhone, getSeccode, providerLogin, register, useSmsCountdown, UCENTER_ROUTE, type SeccodeVariant } from './useLogin'
+import { PROVIDER_ENTRIES } from '@/api/login'
+import { SessionStore, getToken } from '@/api/session'
 import { oauthService, browserOAuth, type OAuthProvider, type OAuthService } from '@/platform/oauth'
 import { currentRoute, getCurrentPages, navigateTo, startAt } from '@/platform/nav/stack'
 import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
-import type { ApiResponse } from './http'
+import type { ApiResponse } from '@/api/http'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const ui = await import('@/platform/ui')
@@ -104,6 +105,23 @@ describe('requesting an SMS code', () => {
   })
 })
 
+describe('the SMS countdown on a throttled phone', () => {
+  it('shows the true seconds left when a tick comes 5 s late', () => {
+    vi.useFakeTimers()
+    const state = reactive({ isShowTime: 0, time: 60 })
+    let api!: ReturnType<typeof useSmsCountdown>
+    const wrapper = mount(defineComponent({ setup: () => ((api = useSmsCountdown(state)), () => h('i')) }))
+    api.start()
+    vi.advanceTimersByTime(1000)
+    expect(state.time).toBe(59)
+    // The clock moves on 5 s while the phone holds the page's timer; the next tick then comes 1 s later.
+    vi.setSystemTime(Date.now() + 5000)
+    vi.advanceTimersToNextTimer()
+    expect(state).toEqual({ isShowTime: 1, time: 53 })
+    wrapper.unmount()
+  })
+})
+
 describe('post-login sequence', () => {
   it('stores the token, registers the device, caches the customer and lands on the me tab', async () => {
     stub = stubHttp({ '/cust/get_customer': okAnswer(customer), '/app/apptomanage': okAnswer(true) })
@@ -189,14 +207,6 @@ describe('provider login', () => {
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual([[missing]])
     expect(stub.calls).toEqual([])
-  })
-
-  it('the browser build offers no provider', async () => {
-    stub = stubHttp()
-    const { browserOAuthNone } = await import('@/platform/oauth-browser')
-    oauthService.set(browserOAuthNone)
-    await providerLogin(PROVIDER_ENTRIES.wx)
-    expect(toasts()).toEqual([['暂不支持微信登录']])
   })
 
   it.each([

@@ -1,30 +1,16 @@
 /**
  * The picture routine of the screens that attach photos to a form (reviews, return requests,
- * feedback, profile): choose one picture, crop it to the 400 × 400 square, send it as a data
- * address, and put the stored path into the screen's list.
+ * feedback, profile): choose one picture, make its square, send it as a data address, and put
+ * the stored path into the screen's list.
  */
 import { httpRequest, RequestKind } from '@/api/http'
-import { mediaService } from '@/platform/media'
-import { SQUARE_QUALITY, SQUARE_SIDE } from '@/platform/media-browser'
+import { chooseSquarePicture } from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 /** Chooses a picture and uploads it into `list`: index -1 appends, any other index replaces. */
 export async function setIconClick(list: string[], index: number): Promise<void> {
-  const media = mediaService.get()
-  let dataUrl: string
-  try {
-    const [picked] = await media.chooseImage(1)
-    if (!picked) return
-    try {
-      dataUrl = await media.squareDataUrl(picked.file, SQUARE_SIDE, SQUARE_QUALITY)
-    } finally {
-      URL.revokeObjectURL(picked.url)
-    }
-  } catch {
-    // A picture that cannot be chosen or read changes nothing.
-    return
-  }
-  await uploadImg(list, index, dataUrl)
+  const dataUrl = await chooseSquarePicture()
+  if (dataUrl) await uploadImg(list, index, dataUrl)
 }
 
 export async function uploadImg(list: string[], index: number, dataUrl: string): Promise<void> {
