@@ -1,26 +1,44 @@
 // The installed-app part of `npm run bench`: Lighthouse's accessibility score of the home tab, a
 // goods page and checkout, and the offline check (a reload without network shows the shell).
+import crypto from 'node:crypto'
 import { chromium } from '@playwright/test'
 
 const TARGET = 95
 const NETWORK_MESSAGE = '网络不给力，请稍后重试'
 
-/** Logs the demo customer in and leaves a pending checkout, through the app's own API client. */
-async function prepareCheckout(page, base) {
-  await page.goto(`${base}/`)
-  await page.waitForFunction(() => document.querySelector('#app')?.__vue_app__)
-  await page.evaluate(
-    async ({ mobile, password }) => {
-      const http = document.querySelector('#app').__vue_app__.config.globalProperties.$http
-      const login = await http('/public/login', 'POST', { mobile, password, type: 'password' }, 1)
-      if (login.code !== 1) throw new Error(`demo login refused: ${login.desc}`)
-      const goods = await http('/public/get_goods_byid', 'POST', { id: 1 }, 1)
-      const spec = goods.data.combinations[0].id
-      localStorage.setItem('zelvano:token', JSON.stringify(login.data))
-      localStorage.setItem('zelvano:checkOrderInfo', JSON.stringify({ goodsData: `0:1:${spec}:1` }))
+/** One signed call to the demo server, signed by the client's own module. */
+async function apiCall(base, route, fields = {}) {
+  const { register } = await import('tsx/esm/api')
+  const unregister = register()
+  const { signature } = await import('../../src/api/signature.ts')
+  await unregister()
+  const timestamp = String(Date.now())
+  const nonce = crypto.randomBytes(16).toString('hex')
+  const res = await fetch(`${base}/api${route}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Zelvano-Timestamp': timestamp,
+      'X-Zelvano-Nonce': nonce,
+      'X-Zelvano-Signature': signature({ ...fields, timestamp, nonce }, process.env.ZELVANO_SIGN_SECRET || 'zelvan'),
     },
-    { mobile: process.env.ZELVANO_DEMO_PHONE || '13800138000', password: process.env.ZELVANO_DEMO_PASSWORD || 'zelvano123' },
-  )
+    body: JSON.stringify(fields),
+  })
+  return res.json()
+}
+
+/** Logs the demo customer in and leaves a pending checkout, as the app keeps them. */
+async function prepareCheckout(page, base) {
+  const mobile = process.env.ZELVANO_DEMO_PHONE || '13800138000'
+  const password = process.env.ZELVANO_DEMO_PASSWORD || 'zelvano123'
+  const login = await apiCall(base, '/public/login', { mobile, password, type: 'password' })
+  if (login.code !== 1) throw new Error(`demo login refused: ${login.desc}`)
+  const goods = await apiCall(base, '/public/get_goods_byid', { id: 1 })
+  const stored = { token: login.data, checkOrderInfo: { goodsData: `0:1:${goods.data.combinations[0].id}:1` } }
+  await page.goto(`${base}/`)
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`zelvano:${key}`, JSON.stringify(value))
+  }, stored)
   // Measured only where checkout really opens (not the login screen in its place).
   await page.goto(`${base}/#/pages/shopping/checkout`)
   await page.reload()
