@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -25,7 +26,7 @@ export default defineConfig({
     vue(),
     // Widgets used in templates are imported per component, styles included.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    VitePWA(webAppOptions()),
+    VitePWA(webAppOptions(fs.readFileSync(new URL('./src/app/theme.css', import.meta.url), 'utf8'))),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cachingRules, imageCachePattern, networkOnlyNavigation } from './webApp'
+import { cachingRules, imageCachePattern, networkOnlyNavigation, themeToken, webAppOptions } from './webApp'
 
 describe('service worker rules', () => {
   it.each([
@@ -32,5 +32,12 @@ describe('service worker rules', () => {
     for (const url of ['http://h/api/public/get_carousel', 'http://h/api/upload/a.png']) {
       expect(patterns.some((p) => p.test(url))).toBe(false)
     }
+  })
+
+  it('takes the manifest colours from the theme', () => {
+    expect(themeToken(':root {\n  --zv-background: #f8f8f8;\n  --zv-surface: #fff;\n}', 'zv-surface')).toBe('#fff')
+    expect(() => themeToken(':root {}', 'zv-background')).toThrow('--zv-background')
+    const manifest = webAppOptions(':root {\n  --zv-background: #f8f8f8;\n}').manifest
+    expect(manifest).toMatchObject({ theme_color: '#f8f8f8', background_color: '#f8f8f8' })
   })
 })

@@ -10,8 +10,12 @@ export const APP_ICONS = [
   { src: 'static/app/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ]
 
-/** Title bar, window and status bar share one colour, so the installed app opens without a seam. */
-export const APP_BACKGROUND = '#F8F8F8'
+/** A token's value as the theme file writes it. */
+export function themeToken(css: string, name: string): string {
+  const value = new RegExp(`--${name}:\\s*([^;]+);`).exec(css)?.[1]?.trim()
+  if (!value) throw new Error(`theme token --${name} is missing`)
+  return value
+}
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
@@ -73,7 +77,10 @@ export function cachingRules({ baseApiPath, baseImgPath }: WebAppSettings) {
   }
 }
 
-export function webAppOptions(): Partial<VitePWAOptions> {
+/** The plugin's options; `themeCss` is the theme file, whose window colour the manifest takes. */
+export function webAppOptions(themeCss: string): Partial<VitePWAOptions> {
+  // Title bar, window and status bar share the window's colour, so the installed app opens without a seam.
+  const background = themeToken(themeCss, 'zv-background')
   return {
     strategies: 'generateSW',
     // The client registers the worker itself (src/platform/serviceWorker.ts), after the first load.
@@ -93,8 +100,8 @@ export function webAppOptions(): Partial<VitePWAOptions> {
       scope: './',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: APP_BACKGROUND,
-      background_color: APP_BACKGROUND,
+      theme_color: background,
+      background_color: background,
       categories: ['shopping', 'lifestyle'],
       icons: APP_ICONS,
     },
