@@ -27,28 +27,32 @@ export interface StartAdvertise {
 
 export const GUIDE_ROUTE = '/pages/index/guide'
 
-/** Runs the update offered by the server; every failure ends it silently. */
-export async function runUpdate(data: UpdateAnswer, installedHotVersion: string): Promise<void> {
+/**
+ * Runs the update offered by the server; every failure ends it silently. Resolves true when the
+ * user was asked about an update.
+ */
+export async function runUpdate(data: UpdateAnswer, installedHotVersion: string): Promise<boolean> {
   const app = appService.get()
   const status = Number(data.status)
   if (status === 1) {
     if (await showModal({ title: '发现新版本', content: data.note })) app.openUrl(data.url)
-    return
+    return true
   }
-  if (status !== 2 || data.hotVersion === installedHotVersion) return
-  if (!(await showModal({ title: '发现新版本', content: data.note }))) return
+  if (status !== 2 || data.hotVersion === installedHotVersion) return false
+  if (!(await showModal({ title: '发现新版本', content: data.note }))) return true
   let handle: string
   try {
     handle = await withLoading(() => app.download(data.url), '更新中...')
   } catch {
-    return // a failed download ends the update without a word; the next launch offers it again
+    return true // a failed download ends the update without a word; the next launch offers it again
   }
-  if (!(await showModal({ title: '提示', content: '下载完成，重启以更新' }))) return
+  if (!(await showModal({ title: '提示', content: '下载完成，重启以更新' }))) return true
   // Forced: the package is installed even when its version is not newer.
   await app.installAndRestart(handle)
+  return true
 }
 
-export async function checkUpdate(): Promise<void> {
+export async function checkUpdate(): Promise<boolean> {
   const app = appService.get()
   const info = app.info()
   const res = await httpRequest<UpdateAnswer>(
@@ -57,7 +61,7 @@ export async function checkUpdate(): Promise<void> {
     { appid: info.appid, version: info.version, osname: deviceOsName(), hotVersion: info.hotVersion },
     RequestKind.App,
   )
-  if (res.code === 1 && res.data) await runUpdate(res.data, info.hotVersion)
+  return res.code === 1 && !!res.data && (await runUpdate(res.data, info.hotVersion))
 }
 
 function deviceOsName(): string {
@@ -101,7 +105,11 @@ export function launch(): void {
   console.log('Zelvano App Launch')
   console.log('App Show')
   document.addEventListener('visibilitychange', () => console.log(document.hidden ? 'App Hide' : 'App Show'))
-  checkUpdate().catch(reportFailure)
+  const updateCheck = checkUpdate().catch((error: unknown) => {
+    reportFailure(error)
+    return false
+  })
+  appService.get().updateChecked?.(updateCheck)
   registerDevice()
   startAdvertise().catch(reportFailure)
 }
