@@ -1,9 +1,12 @@
+import fs from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
+import { webAppOptions } from './src/app/webApp'
 import { precompress } from './scripts/precompress.ts'
 
 // Popup's style entry also pulls in the whole icon font's CSS (28 KB gzip) for a close glyph that
@@ -43,6 +46,8 @@ export default defineConfig({
     vue(),
     // Widgets used in templates are imported per component, styles included.
     Components({ resolvers: [leanVantResolver()], dts: false, dirs: [] }),
+    VitePWA(webAppOptions(fs.readFileSync(new URL('./src/app/theme.css', import.meta.url), 'utf8'))),
+    // Last, so it also compresses what the plugins before it wrote (the service worker included).
     precompress(),
   ],
   resolve: {

@@ -1,5 +1,5 @@
 import { type APIRequestContext } from '@playwright/test'
-import { expect, test, activePage, apiCall, expectRoute, presetStorage, SMS_CODE } from './helpers'
+import { expect, test, activePage, apiCall, expectPlaying, expectRoute, onWifi, presetStorage, SMS_CODE } from './helpers'
 
 // Screens here mark their controls with data-test.
 test.use({ testIdAttribute: 'data-test' })
@@ -9,6 +9,8 @@ interface Item {
   type: number
   title: string
   comment: number
+  custName: string
+  header: string
 }
 
 /** A customer of this test alone, so likes and comments of tests side by side never mix. */
@@ -84,6 +86,8 @@ test('a picture post: like, collect, and a reply with an emoji from the comments
   await page.goto(`/#/pages/find/findInfo0?id=${item.id}`)
   const info = activePage(page)
   await expect(info.locator('.title')).toHaveText(item.title)
+  await expect(info.getByTestId('author')).toHaveText(item.custName)
+  await expect(info.locator('[data-test="author"] img')).toHaveAttribute('src', `/api${item.header}`)
   await expect(info.getByText(`全部评论（${item.comment}）`)).toBeVisible()
   await expect(info.locator('.comments [data-test="comment-row"]')).toHaveCount(2)
   await page.screenshot({ path: '/tmp/discover-post.png' })
@@ -103,6 +107,10 @@ test('a picture post: like, collect, and a reply with an emoji from the comments
   await info.getByTestId('all-comments').click()
   const popup = info.getByTestId('comments-popup')
   await expect(popup.getByText(`全部评论(${item.comment})`)).toBeVisible()
+  // The widget kit's own parts are drawn by its styles: the close button at the popup's corner.
+  const close = popup.locator('.van-popup__close-icon')
+  await expect(close).toHaveCSS('position', 'absolute')
+  await expect(close).toBeInViewport()
   const first = popup.locator('[data-test="comment-row"]').first()
   const name = (await first.locator('.name').first().textContent())!.trim()
   await first.locator('.content').first().click()
@@ -111,6 +119,7 @@ test('a picture post: like, collect, and a reply with an emoji from the comments
   const words = `说得好${Math.floor(Math.random() * 1e6)}`
   await add.getByTestId('comment-text').fill(words)
   await add.getByTestId('emoji-toggle').click()
+  await expect(add.locator('.van-swipe__track')).toHaveCSS('display', 'flex')
   await add.locator('[data-emoji="5"]').first().click()
   await expect(add.getByTestId('comment-text')).toHaveValue(`${words}[em_5]`)
   await page.screenshot({ path: '/tmp/discover-add-comment.png' })
@@ -145,15 +154,28 @@ test('a comments popup without comments says there are no more when pushed up, t
   await page.screenshot({ path: '/tmp/discover-comments-empty.png' })
 })
 
-test('a video post shows its poster when the video cannot play, and asks a visitor to log in to like', async ({ page, request }) => {
+test('a video post plays by itself on wifi, shows its author, and asks a visitor to log in to like', async ({ page, request }) => {
   const item = await itemOfType(request, 2)
+  const detail = (await apiCall<{ custName: string }>(request, '/public/find/get_find_details', { id: item.id })).data
+  await onWifi(page)
   await page.goto(`/#/pages/find/findInfo2?id=${item.id}`)
   const info = activePage(page)
-  await expect(info.getByTestId('video-failed')).toHaveText('视频暂时无法播放')
+  await expectPlaying(info.getByTestId('video'))
+  await expect(info.getByTestId('video-failed')).toHaveCount(0)
+  await expect(info.getByTestId('author')).toHaveText(detail.custName)
   await expect(info.getByText(`评论（${item.comment}）`)).toBeVisible()
   await expect(info.locator('[data-test="preview-comment"]')).toHaveCount(5)
   await expect(info.getByTestId('all-comments')).toBeVisible()
   await page.screenshot({ path: '/tmp/discover-video.png' })
   await info.getByTestId('like').click()
   await expectRoute(page, '/pages/login/login')
+})
+
+test('a video post whose file is missing shows its poster and a clear note', async ({ page, request }) => {
+  const item = await itemOfType(request, 2)
+  await page.route('**/img/find/video/**', (route) => route.fulfill({ status: 404, body: '' }))
+  await page.goto(`/#/pages/find/findInfo2?id=${item.id}`)
+  const info = activePage(page)
+  await expect(info.getByTestId('video-failed')).toHaveText('视频暂时无法播放')
+  await expect(info.getByTestId('video')).toHaveAttribute('poster', /\/img\/find\/\d+\.svg$/)
 })

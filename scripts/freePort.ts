@@ -1,6 +1,6 @@
 import net from 'node:net'
 
-/** A TCP port nothing listens on now, for a server of this run alone. */
+/** A TCP port on 127.0.0.1 that nothing listens on right now. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer()

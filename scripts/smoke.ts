@@ -5,10 +5,10 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { freePort } from './freePort.ts'
 import { signature } from '../src/api/signature.ts'
 import { NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER } from '../server/app.ts'
 import { readSettings } from '../server/settings.ts'
-import { freePort } from './freePort.ts'
 
 const START_TIMEOUT_MS = 120_000
 

@@ -13,7 +13,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { formatBudget, withinBudget, type BenchContext, type BenchSection, type BudgetResult } from './context.ts'
 import { freePort } from '../freePort.ts'
 
-const SECTIONS = ['./first-load.ts', './lighthouse.ts', './deep-stack.ts', './long-list.ts']
+const SECTIONS = ['./first-load.ts', './lighthouse.ts', './deep-stack.ts', './long-list.ts', './a11y.mjs']
 
 const outDir = 'dist-bench'
 const args = process.argv.slice(2)
