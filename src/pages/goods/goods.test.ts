@@ -69,11 +69,14 @@ afterEach(() => {
 async function open(url = '/pages/goods/goods?id=15') {
   const page = await mountPage(GoodsPage, url)
   const picker = () => page.wrapper.findComponent(SpecPicker)
+  // The picker arrives with its first opening.
+  const pickerUp = () => vi.waitFor(() => expect(picker().exists()).toBe(true))
   const confirm = async (payload: Record<string, unknown>) => {
+    await pickerUp()
     picker().vm.$emit('confirm', { ...goods().combinations[0], count: 2, subType: 0, ...payload })
     await page.settle()
   }
-  return { ...page, picker, confirm }
+  return { ...page, picker, pickerUp, confirm }
 }
 
 describe('goods page load', () => {
@@ -88,7 +91,7 @@ describe('goods page load', () => {
 
   it('reads the leading digits of the id and fills the page', async () => {
     answers()
-    const { wrapper } = await open('/pages/goods/goods?id=15abc')
+    const { wrapper, pickerUp } = await open('/pages/goods/goods?id=15abc')
     expect(stub.callsTo('/public/get_goods_byid')[0]!.fields).toEqual({ id: 15 })
     const text = wrapper.text()
     expect(wrapper.findAll('.gp-banner-img').map((i) => i.attributes('src'))).toEqual([`${config.baseImgPath}/goods/l1.svg`, `${config.baseImgPath}/goods/l2.svg`])
@@ -106,6 +109,8 @@ describe('goods page load', () => {
     const detail = wrapper.findComponent(SafeHtml).props('html') as string
     expect(detail).toContain('max-width:100%;color:red')
     expect(detail).not.toContain('<br')
+    await wrapper.find('.gp-row-spec').trigger('click')
+    await pickerUp()
     expect(wrapper.findComponent(SpecPicker).props('combinations')).toMatchObject([{ image: `${config.baseImgPath}/goods/c77.svg` }, { image: `${config.baseImgPath}/goods/c78.svg` }])
     expect(stub.callsTo('/footprint/add_footprint')[0]!.fields).toEqual({ goodsId: 15, type: 0 })
     // the good reviews are asked for only after the summary has answered
@@ -193,6 +198,7 @@ describe('goods page confirm', () => {
     const page = await open()
     const openers = { 0: '.gp-row-spec', 1: '.gp-btn-cart', 2: '.gp-btn-buy' } as Record<number, string>
     await page.wrapper.find(openers[footTitle]!).trigger('click')
+    await page.pickerUp()
     expect(page.picker().props('title')).toBe(footTitle)
     await page.confirm({ subType })
     if (expected === 'buy') {
@@ -290,7 +296,8 @@ describe('goods page bottom bar', () => {
     expect([a, b].map((p) => p.wrapper.find('.gp-name').text())).toEqual(['藏品15', '藏品16'])
     await a.wrapper.find('.gp-btn-cart').trigger('click')
     await b.wrapper.find('.gp-icon-1').trigger('click')
-    expect([a, b].map((p) => p.picker().props('show'))).toEqual([true, false])
+    await a.pickerUp()
+    expect([a.picker().props('show'), b.picker().exists()]).toEqual([true, false])
     expect([star(a), star(b)]).toEqual(['star-o', 'star'])
     await a.confirm({ id: 77 })
     expect(stub.callsTo('/order/add_shopping_cart')[0]!.fields).toEqual({ goodsId: 15, goodsSpecId: 77, shoppingCount: 2 })
@@ -304,7 +311,9 @@ describe('goods page bottom bar', () => {
     expect(page.wrapper.find('.more-mask').exists()).toBe(true)
     await page.wrapper.find('.more-mask').trigger('click')
     expect(page.wrapper.find('.more-mask').exists()).toBe(false)
+    expect(page.wrapper.findComponent({ name: 'SharePanel' }).exists()).toBe(false)
     await page.titleButton(1)
+    await vi.waitFor(() => expect(page.wrapper.findComponent({ name: 'SharePanel' }).exists()).toBe(true))
     expect(page.wrapper.findComponent({ name: 'SharePanel' }).props('shareInfo')).toEqual({
       valId: 15,
       type: 0,
