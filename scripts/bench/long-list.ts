@@ -81,7 +81,7 @@ async function run(ctx: BenchContext, andBack: boolean): Promise<{ arriving: Fra
 }
 
 const section: BenchSection = {
-  title: `Long list: all goods (19 pages of 10), dragged by touch at 4× CPU slowdown, ${RUNS} runs (median [range])`,
+  title: `Long list: all goods, dragged by touch at 4× CPU slowdown while its pages arrive, ${RUNS} runs (median [range])`,
   async run(ctx) {
     const runs = []
     for (let i = 0; i < RUNS; i++) runs.push(await run(ctx, i === 0))
