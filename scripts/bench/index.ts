@@ -1,17 +1,16 @@
-// npm run bench: builds the client for production, serves it from the demo server on a free port,
+// npm run bench: builds the client for production, serves it from a demo server of its own,
 // runs every section below against it and holds each figure to its budget. Exits 1 when any
 // figure is over its budget or a check fails. Options: --no-build (measure dist-bench as it is),
 // --only=<section file> (one section, for example --only=long-list.ts).
 //
 // A section is a module whose default export is a BenchSection (see context.ts); add one by
 // adding its file to SECTIONS.
-import { spawn, spawnSync, execSync } from 'node:child_process'
-import fs from 'node:fs'
+import { spawnSync, execSync } from 'node:child_process'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import { formatBudget, withinBudget, type BenchContext, type BenchSection, type BudgetResult } from './context.ts'
-import { freePort } from '../freePort.ts'
+import { startOwnServer } from '../../e2e/demoServer.ts'
 
 const SECTIONS = ['./first-load.ts', './lighthouse.ts', './deep-stack.ts', './long-list.ts', './a11y.mjs']
 
@@ -22,18 +21,6 @@ const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length)
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
-async function waitForServer(base: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${base}/`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('demo server did not start')
 }
 
 const load = () =>
@@ -47,19 +34,13 @@ if (!args.includes('--no-build')) {
   if (built.status !== 0) throw new Error('client build failed')
 }
 
-const port = await freePort()
-const base = `http://127.0.0.1:${port}`
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvano-bench-'))
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), ZELVANO_DATA_DIR: dataDir, ZELVANO_CLIENT_DIR: outDir, ZELVANO_QUIET: '1' },
-  stdio: 'ignore',
-})
+const server = await startOwnServer(outDir)
+const { base } = server
 
 const results: BudgetResult[] = []
 let browser: Browser | undefined
 let failedToRun = false
 try {
-  await waitForServer(base)
   const executablePath = chromiumPath()
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-quic'] })
   const shared = browser
@@ -106,8 +87,7 @@ try {
   }
 } finally {
   await browser?.close()
-  server.kill()
-  fs.rmSync(dataDir, { recursive: true, force: true })
+  await server.stop()
 }
 
 const failed = results.filter((r) => !r.pass)
