@@ -282,6 +282,7 @@ export const custEndpoints = {
     description: '表单的拒绝把 desc 也放在 data 里。data 是申请的 id。',
     kinds: [3],
     access: 'customer',
+    refusalInData: true,
     body: Type.Object({
       orderGoodsId: Id(),
       backType: Int({ minimum: 0, maximum: 1, description: '0 仅退款，1 退货退款' }),
@@ -301,11 +302,12 @@ export const custEndpoints = {
     body: Type.Object({ page: Page() }),
     data: PagedList(OrderBackRecord),
   }),
-  '/cust/order_back_byid': endpoint({ summary: '退货详情', kinds: [3], access: 'customer', body: orderId(), data: OrderBackRecord }),
+  '/cust/order_back_byid': endpoint({ summary: '退货详情', kinds: [3], access: 'customer', refusalInData: true, body: orderId(), data: OrderBackRecord }),
   '/cust/update_order_back': endpoint({
     summary: '填写退货快递单',
     kinds: [3],
     access: 'customer',
+    refusalInData: true,
     body: Type.Object({
       id: Id(),
       postNum: Text({ pattern: '^[A-Za-z0-9-]{5,40}$', desc: { required: '请填写快递单号', pattern: '快递单号格式不正确' } }),
@@ -313,13 +315,14 @@ export const custEndpoints = {
     }),
     data: Type.Null(),
   }),
-  '/cust/cancel_order_back': endpoint({ summary: '取消退货申请', kinds: [3], access: 'customer', body: orderId(), data: Type.Null() }),
-  '/cust/del_order_back': endpoint({ summary: '删除退货记录', kinds: [3], access: 'customer', body: orderId(), data: Type.Null() }),
+  '/cust/cancel_order_back': endpoint({ summary: '取消退货申请', kinds: [3], access: 'customer', refusalInData: true, body: orderId(), data: Type.Null() }),
+  '/cust/del_order_back': endpoint({ summary: '删除退货记录', kinds: [3], access: 'customer', refusalInData: true, body: orderId(), data: Type.Null() }),
   '/cust/cust_suggest': endpoint({
     summary: '意见反馈',
     description: '问题类型为"售后、订单相关问题"时须填写自己的订单号。拒绝把 desc 也放在 data 里。',
     kinds: [3],
     access: 'customer',
+    refusalInData: true,
     body: Type.Object({
       qtype: TextEnum(SUGGEST_TYPES, { desc: '请选择问题类型' }),
       orderSn: Default(Text({ maxLength: 64 }), ''),

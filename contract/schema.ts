@@ -37,9 +37,16 @@ export interface Endpoint<
   data: D
   /** Registered only when the demo server runs its sandbox payment channels. */
   sandbox?: true
+  /** A refusal carries its desc in `data` as well (the form shows `data`). */
+  refusalInData?: true
 }
 
+/** Declares an endpoint; a required text field is never empty. */
 export function endpoint<B extends TObject, D extends TSchema, A extends Access, K extends Kind>(e: Endpoint<B, D, A, K>): Endpoint<B, D, A, K> {
+  for (const name of e.body.required ?? []) {
+    const field = e.body.properties[name] as { type?: unknown; minLength?: number }
+    if (field.type === 'string' && field.minLength === undefined) field.minLength = 1
+  }
   return e
 }
 
@@ -89,7 +96,7 @@ export function Num(o: FieldOptions & { minimum?: number } = {}) {
   return Type.Number(options(o))
 }
 
-/** A text; a required one is never empty (an empty text counts as a missing field). */
+/** A text; a required one is never empty. */
 export function Text(o: FieldOptions & { maxLength?: number; minLength?: number; pattern?: string; format?: string } = {}) {
   return Type.String(options(o))
 }

@@ -7,7 +7,8 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { openDb, migrate, seedOnce, type Db } from './db/index.ts'
 import type { ServerContext, ServerModule } from './context.ts'
-import { ApiError, fail } from './http/envelope.ts'
+import { ApiError, CODE_FAIL, fail } from './http/envelope.ts'
+import { endpoints } from '../contract/index.ts'
 import { ContractBreach, registerApi } from './http/api.ts'
 import { registerOpenApi } from './http/openapi.ts'
 import { schemaErrorFormatter } from './http/refusals.ts'
@@ -59,8 +60,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     schemaErrorFormatter,
     ajv: {
       // The failing field's own schema, for its refusal text.
-      customOptions: { verbose: true },
-      plugins: [(ajv: { addKeyword(definition: { keyword: string; schemaType: string[] }): unknown }) => ajv.addKeyword({ keyword: REFUSAL_KEYWORD, schemaType: ['string', 'object'] })],
+      customOptions: { verbose: true, keywords: [REFUSAL_KEYWORD] },
     },
   })
   // Every answer: the app page, API answers, uploads and media alike.
@@ -71,7 +71,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(fail(error.desc, error.code, error.data))
     // A body its endpoint's schema refuses: the envelope as for any refusal, its desc naming the field.
-    if ((error as { validation?: unknown }).validation) return reply.code(200).send(fail(error.message))
+    if ((error as { validation?: unknown }).validation) {
+      const desc = (error as Error).message
+      const path = req.routeOptions.config.endpoint
+      return reply.code(200).send(fail(desc, CODE_FAIL, path && endpoints[path].refusalInData ? desc : null))
+    }
     if (error instanceof ContractBreach) {
       req.log.error({ err: error, route: routeOf(req) }, 'answer breaks the contract')
       return reply.code(500).send(fail(error.message))

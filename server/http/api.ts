@@ -84,11 +84,15 @@ function signatureRefusal(ctx: ServerContext, nonces: NonceLedger, req: FastifyR
   return nonces.claim(nonce, Number(timestamp) + SIGNATURE_WINDOW_MS, now) ? null : '重复的请求，请重试'
 }
 
-/** Texts are read trimmed, and an empty text or a null reads as a field left out. */
-function tidy(body: Record<string, unknown>): void {
+/**
+ * Texts are read trimmed; a null, and an empty text where the field is not a text, read as
+ * a field left out (an empty text field stays, and a required one is refused as empty).
+ */
+function tidy(body: Record<string, unknown>, path: ApiPath): void {
+  const fields = endpoints[path].body.properties as Record<string, { type?: unknown } | undefined>
   for (const [name, value] of Object.entries(body)) {
     const v = typeof value === 'string' ? value.trim() : value
-    if (v === '' || v === null) delete body[name]
+    if (v === null || (v === '' && fields[name]?.type !== 'string')) delete body[name]
     else body[name] = v
   }
 }
@@ -136,7 +140,7 @@ export async function registerApi(
         const access = endpoints[path].access
         req.customer = access === 'public' ? null : customerByToken(ctx, tokenOf(req))
         if (access === 'customer' && !req.customer) return reply.send(fail('请先登录', CODE_NO_LOGIN))
-        tidy(body)
+        tidy(body, path)
       })
       if (checkAnswers) {
         api.addHook('preSerialization', async (req: FastifyRequest, _reply, payload: unknown) => {

@@ -20,7 +20,8 @@ type Issue = FastifySchemaValidationError & { parentSchema?: FieldSchema }
 function ownText(schema: FieldSchema | undefined, keyword: string): string | undefined {
   const text = schema?.[REFUSAL_KEYWORD]
   if (typeof text === 'string') return COVERED_BY_TEXT.has(keyword) ? text : undefined
-  return text?.[keyword as keyof typeof text]
+  // An empty text is a missing one, unless the field names its own length text.
+  return text?.[keyword as keyof typeof text] ?? (keyword === 'minLength' ? text?.required : undefined)
 }
 
 const TYPE_NAMES: Record<string, string> = { integer: '整数', number: '数字', string: '文本', boolean: 'true 或 false', object: '对象', array: '列表' }

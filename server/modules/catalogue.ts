@@ -4,8 +4,8 @@
  * answer. Seeds the shop's goods, so the modules after it can add specifications and orders.
  */
 import type { ServerContext, ServerModule } from '../context.ts'
-import { ApiError, fail, ok } from '../http/envelope.ts'
-import type { Fields } from '../http/fields.ts'
+import { ApiError, CODE_NO_LOGIN, fail, ok } from '../http/envelope.ts'
+import type { ApiReceived, Category, GoodsCard } from '../../contract/index.ts'
 import { formatTime } from '../db/index.ts'
 import { seededRandom, writeArtwork, type Motif } from '../media/art.ts'
 import { BANNERS, CATEGORY_TREE, SUBPAGES, TAG_ACTIVITIES } from './catalogue-data.ts'
@@ -33,23 +33,7 @@ interface GoodsRow {
   images: string
 }
 
-export interface GoodsCard {
-  id: number
-  name: string
-  viewTitile: string
-  mediumImgUrls: string[]
-  fixedPrice: number
-  marketPrice: number
-  salesCount: number
-  activityList: string[]
-  catId: number
-  catSonId: number
-  catSunId: number
-  catSonName: string
-  isNew: number
-  isBest: number
-  isHot: number
-}
+export type { GoodsCard }
 
 /** Columns for goodsCards(); alias the goods table as g. */
 export const GOODS_CARD_COLUMNS = `g.id, g.name, g.view_titile, g.cat_id, g.cat_son_id, g.cat_sun_id, g.fixed_price,
@@ -117,7 +101,7 @@ function pagedGoods(ctx: ServerContext, where: string, params: unknown[], order:
 }
 
 /** Category restriction: 0 at a level means no restriction there. */
-function categoryWhere(fields: Fields): { where: string; params: number[] } {
+function categoryWhere(body: ApiReceived<'/public/get_goods'>): { where: string; params: number[] } {
   const parts = ['1 = 1']
   const params: number[] = []
   for (const [field, column] of [
@@ -125,7 +109,7 @@ function categoryWhere(fields: Fields): { where: string; params: number[] } {
     ['catSonId', 'g.cat_son_id'],
     ['catSunId', 'g.cat_sun_id'],
   ] as const) {
-    const id = fields.int(field, { min: 0, default: 0 })
+    const id = body[field]
     if (id > 0) {
       parts.push(`${column} = ?`)
       params.push(id)
@@ -135,10 +119,8 @@ function categoryWhere(fields: Fields): { where: string; params: number[] } {
 }
 
 /** Sort flags of the goods list; each maps to a fixed ORDER BY, never to caller text. */
-function listOrder(fields: Fields): string {
-  const sales = fields.str('salesCountSort', { default: '', allowEmpty: true })
-  const price = fields.str('fixedPriceSort', { default: '', allowEmpty: true })
-  const newest = fields.str('newSort', { default: '', allowEmpty: true })
+function listOrder(body: ApiReceived<'/public/get_goods_list'>): string {
+  const { salesCountSort: sales, fixedPriceSort: price, newSort: newest } = body
   if (sales === '1') return 'g.sales_count DESC, g.id'
   if (price === '0') return 'g.fixed_price ASC, g.id'
   if (price === '1') return 'g.fixed_price DESC, g.id'
@@ -449,58 +431,58 @@ export const catalogueModule: ServerModule = {
   api(api, ctx) {
     const db = ctx.db
 
-    api.post('/public/get_carousel', 'public', () =>
-      db.prepare('SELECT id, img_path AS imgPath, url FROM carousel ORDER BY sort, id').all(),
+    api.post(
+      '/public/get_carousel',
+      () => db.prepare('SELECT id, img_path AS imgPath, url FROM carousel ORDER BY sort, id').all() as Array<{ id: number; imgPath: string; url: string }>,
     )
 
-    api.post('/public/get_push', 'public', () => {
+    api.post('/public/get_push', () => {
       const ids = db.prepare('SELECT goods_id FROM new_customer_goods ORDER BY id').pluck().all() as number[]
       return { ad: { url: '/pages/goods/goodsActivity', image: '/home/newcust-ad.svg' }, goods: goodsCardsByIds(ctx, ids) }
     })
 
-    api.post('/public/get_select', 'public', () => {
+    api.post('/public/get_select', () => {
       const rows = db.prepare(`SELECT ${GOODS_CARD_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND g.is_best = 1 ORDER BY g.sort LIMIT 10`).all() as GoodsRow[]
       return goodsCards(ctx, rows)
     })
 
-    api.post('/public/get_new', 'public', () => {
+    api.post('/public/get_new', () => {
       const rows = db
         .prepare(`SELECT ${GOODS_CARD_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND g.is_new = 1 ORDER BY g.create_time DESC, g.id DESC LIMIT 10`)
         .all() as GoodsRow[]
       return goodsCards(ctx, rows)
     })
 
-    api.post('/public/get_goodscat', 'public', () =>
-      db.prepare('SELECT id, name, img AS image FROM goods_cat WHERE level = 0 ORDER BY sort, id').all(),
+    api.post(
+      '/public/get_goodscat',
+      () => db.prepare('SELECT id, name, img AS image FROM goods_cat WHERE level = 0 ORDER BY sort, id').all() as Array<{ id: number; name: string; image: string }>,
     )
 
-    api.post('/public/get_goodscat_level', 'public', ({ fields }) => {
-      const level = fields.int('level', { min: 0, max: 2 })
-      const pid = fields.int('pid', { min: 0, default: 0 })
-      return db.prepare('SELECT id, pid, level, name, img AS image FROM goods_cat WHERE level = ? AND pid = ? ORDER BY sort, id').all(level, pid)
+    api.post('/public/get_goodscat_level', ({ body }) =>
+      db.prepare('SELECT id, pid, level, name, img AS image FROM goods_cat WHERE level = ? AND pid = ? ORDER BY sort, id').all(body.level, body.pid) as Category[],
+    )
+
+    api.post('/public/get_goods', ({ body }) => {
+      const { where, params } = categoryWhere(body)
+      return pagedGoods(ctx, where, params, 'g.sort, g.id', body.page)
     })
 
-    api.post('/public/get_goods', 'public', ({ fields }) => {
-      const { where, params } = categoryWhere(fields)
-      return pagedGoods(ctx, where, params, 'g.sort, g.id', fields.page())
-    })
-
-    api.post('/public/get_goods_list', 'public', ({ fields }) => {
-      const { where, params } = categoryWhere(fields)
+    api.post('/public/get_goods_list', ({ body }) => {
+      const { where, params } = categoryWhere(body)
       let clause = where
       const values: unknown[] = [...params]
-      if (fields.has('minimumPrice') || fields.has('highestPrice')) {
-        let low = fields.num('minimumPrice', { min: 0, default: 0 })
-        let high = fields.num('highestPrice', { min: 0, default: Number.MAX_SAFE_INTEGER })
+      if (body.minimumPrice !== undefined || body.highestPrice !== undefined) {
+        let low = body.minimumPrice ?? 0
+        let high = body.highestPrice ?? Number.MAX_SAFE_INTEGER
         if (low > high) [low, high] = [high, low]
         clause += ' AND g.fixed_price BETWEEN ? AND ?'
         values.push(low, high)
       }
-      return pagedGoods(ctx, clause, values, listOrder(fields), fields.page())
+      return pagedGoods(ctx, clause, values, listOrder(body), body.page)
     })
 
-    api.post('/public/get_search_goods', 'public', ({ fields }) => {
-      const keyword = fields.str('keyword', { max: 50, message: '请输入要搜索的内容' })
+    api.post('/public/get_search_goods', ({ body }) => {
+      const { keyword } = body
       const pattern = likePattern(keyword)
       return pagedGoods(
         ctx,
@@ -508,31 +490,33 @@ export const catalogueModule: ServerModule = {
           OR EXISTS (SELECT 1 FROM goods_cat c WHERE c.id IN (g.cat_id, g.cat_son_id, g.cat_sun_id) AND c.name LIKE ? ESCAPE '\\'))`,
         [pattern, pattern, pattern],
         'g.sales_count DESC, g.id',
-        fields.page(),
+        body.page,
       )
     })
 
-    api.post('/public/get_goods_subpage', 'public', () => db.prepare('SELECT id, name FROM goods_subpage ORDER BY sort, id').all())
+    api.post('/public/get_goods_subpage', () => db.prepare('SELECT id, name FROM goods_subpage ORDER BY sort, id').all() as Array<{ id: number; name: string }>)
 
-    const subpage = (fields: Fields) => {
-      const row = db.prepare('SELECT id, name, image, cat_id AS catId FROM goods_subpage WHERE id = ?').get(fields.int('id', { min: 1 })) as
+    const subpage = (id: number) => {
+      const row = db.prepare('SELECT id, name, image, cat_id AS catId FROM goods_subpage WHERE id = ?').get(id) as
         | { id: number; name: string; image: string; catId: number }
         | undefined
       if (!row) throw new ApiError('页面不存在')
       return row
     }
 
-    api.post('/public/get_goods_subpage_byid', 'public', ({ fields }) => {
-      const page = subpage(fields)
+    api.post('/public/get_goods_subpage_byid', ({ body }) => {
+      const page = subpage(body.id)
       const first = db
         .prepare(`SELECT id, pid, level, '/cat/' || id || '-icon.svg' AS image, name FROM goods_cat WHERE id = ?`)
-        .get(page.catId)
-      const seconds = db.prepare('SELECT id, pid, level, img AS image, name FROM goods_cat WHERE pid = ? AND level = 1 ORDER BY sort, id').all(page.catId)
+        .get(page.catId) as Category
+      const seconds = db
+        .prepare('SELECT id, pid, level, img AS image, name FROM goods_cat WHERE pid = ? AND level = 1 ORDER BY sort, id')
+        .all(page.catId) as Category[]
       return { id: page.id, name: page.name, image: page.image, goodsCats: [first, ...seconds] }
     })
 
-    api.post('/public/get_goods_subpage_hot', 'public', ({ fields }) => {
-      const page = subpage(fields)
+    api.post('/public/get_goods_subpage_hot', ({ body }) => {
+      const page = subpage(body.id)
       const rows = db
         .prepare(
           `SELECT ${GOODS_CARD_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND g.cat_id = ? AND (g.is_new = 1 OR g.is_hot = 1)
@@ -542,12 +526,12 @@ export const catalogueModule: ServerModule = {
       return { data: goodsCards(ctx, rows), totalPages: 1 }
     })
 
-    api.post('/public/get_goods_subpage_list', 'public', ({ fields }) => {
-      const page = subpage(fields)
-      return pagedGoods(ctx, 'g.cat_id = ?', [page.catId], 'g.is_best DESC, g.sales_count DESC, g.id', fields.page())
+    api.post('/public/get_goods_subpage_list', ({ body }) => {
+      const page = subpage(body.id)
+      return pagedGoods(ctx, 'g.cat_id = ?', [page.catId], 'g.is_best DESC, g.sales_count DESC, g.id', body.page)
     })
 
-    api.post('/public/index_goods_activity', 'public', () => {
+    api.post('/public/index_goods_activity', () => {
       const selling = currentSlots(ctx).find((s) => s.status === 1)
       if (!selling) return { text: '', time: 0, activitys: [] }
       return {
@@ -557,15 +541,15 @@ export const catalogueModule: ServerModule = {
       }
     })
 
-    api.post('/public/goods_activity_time', 'public', () =>
+    api.post('/public/goods_activity_time', () =>
       currentSlots(ctx).map((s) => ({ time: s.time, dateFormat: s.dateFormat, status: s.status })),
     )
 
-    api.post('/public/goods_activity_goods', 'public', ({ fields }) => slotGoods(ctx, fields.int('time', { min: 0 })))
+    api.post('/public/goods_activity_goods', ({ body }) => slotGoods(ctx, body.time))
 
-    api.post('/public/add_activity_notice', 'optional', ({ fields, customer }) => {
-      if (!customer) return fail('请先登录后再添加提醒', 0)
-      const id = fields.int('id', { min: 1 })
+    api.post('/public/add_activity_notice', ({ body, customer }) => {
+      if (!customer) return fail('请先登录后再添加提醒', CODE_NO_LOGIN)
+      const { id } = body
       const row = db
         .prepare(`SELECT a.start_time AS start FROM activity_goods ag JOIN activity a ON a.id = ag.activity_id WHERE ag.id = ? AND a.kind = 'limited'`)
         .get(id) as { start: number } | undefined
@@ -578,8 +562,8 @@ export const catalogueModule: ServerModule = {
       return ok(null, '提醒添加成功，开抢前将通知您')
     })
 
-    api.post('/common/get_page_set', 'public', ({ fields }) => {
-      const row = db.prepare('SELECT * FROM page_set WHERE id = ?').get(fields.int('id', { min: 1 })) as
+    api.post('/common/get_page_set', ({ body }) => {
+      const row = db.prepare('SELECT * FROM page_set WHERE id = ?').get(body.id) as
         | { id: number; title: string; head_color: string; text_color: string; page_url: string; share_img: string; share_description: string }
         | undefined
       if (!row) throw new ApiError('页面不存在')
@@ -596,22 +580,22 @@ export const catalogueModule: ServerModule = {
       }
     })
 
-    api.post('/share/share_scan', 'public', ({ fields }) => {
-      const code = readScanCode(fields.str('url', { max: 2000, message: '无法识别的二维码' }))
+    api.post('/share/share_scan', ({ body }) => {
+      const code = readScanCode(body.url)
       if (!code) return fail('无法识别的二维码')
       if (code.type === 0) {
         const found = db.prepare('SELECT 1 FROM goods WHERE id = ? AND on_sale = 1').get(code.id)
-        return found ? ok({ type: 0, id: code.id }) : fail('商品不存在')
+        return found ? ok({ type: 0 as const, id: code.id }) : fail('商品不存在')
       }
       if (code.type === 1) {
         const findType = db.prepare('SELECT type FROM find WHERE id = ?').pluck().get(code.id) as number | undefined
-        return findType === undefined ? fail('内容不存在') : ok({ type: 1, id: code.id, findType })
+        return findType === undefined ? fail('内容不存在') : ok({ type: 1 as const, id: code.id, findType })
       }
       const page = db.prepare('SELECT 1 FROM page_set WHERE id = ?').get(code.id)
-      return page ? ok({ type: 2, id: code.id }) : fail('活动不存在')
+      return page ? ok({ type: 2 as const, id: code.id }) : fail('活动不存在')
     })
 
-    api.post('/footprint/get_guess_love_goods', 'customer', ({ customer }) => {
+    api.post('/footprint/get_guess_love_goods', ({ customer }) => {
       // Goods of the categories the customer has looked at, best sellers first; the shop's
       // best sellers fill up the grid for a customer with few footprints.
       const liked = db
@@ -622,7 +606,7 @@ export const catalogueModule: ServerModule = {
            ORDER BY g.sales_count DESC LIMIT 20`,
         )
         .pluck()
-        .all(customer!.id, customer!.id) as number[]
+        .all(customer.id, customer.id) as number[]
       const fill = db
         .prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY sales_count DESC, id LIMIT 20')
         .pluck()

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../test/harness.ts'
 import { createCustomer, issueToken } from './account.ts'
 import { formatTime } from '../db/index.ts'
-import { closeExpiredOrders, PAY_TIME_MS, postageFor } from './purchase.ts'
+import { PAY_TIME_MS, postageFor } from './checkout.ts'
+import { closeExpiredOrders } from './orders-states.ts'
 import { couponDiscount } from './purchase-coupon.ts'
 
 let server: TestServer
