@@ -34,8 +34,9 @@ export const footprintEndpoints = {
   }),
   '/footprint/get_guess_love_goods': endpoint({
     summary: '猜你喜欢',
+    description: '按顾客看过的分类推荐；未登录或看得少时由商店精选补足。',
     kinds: [3],
-    access: 'customer',
+    access: 'optional',
     body: Nothing(),
     data: Type.Array(GoodsCard),
   }),

@@ -66,6 +66,8 @@ test('registers a new number and reaches the me tab as the new customer', async 
   await screen.getByRole('button', { name: '注册' }).click()
   await expectRoute(page, '/pages/ucenter/ucenter')
   await expect(activePage(page).locator('[data-test=head-name]')).toHaveText(`${mobile.slice(0, 3)}****${mobile.slice(7)}`)
+  // A new customer has looked at nothing yet: 会员精选 shows the shop's own picks.
+  await expect(activePage(page).locator('.selected [data-test="recommended-card"]')).toHaveCount(20)
 })
 
 test('a registered number cannot ask for a registration code', async ({ page }) => {

@@ -29,8 +29,11 @@ test('the home tab shows every section with the demo data', async ({ page }) => 
   await expect(home.locator('[data-test="home-select"]').getByRole('button').first()).toContainText('￥')
   await expect(home.locator('[data-test="home-new"]').getByRole('button').first()).toBeVisible()
   await expect(home.locator('[data-test="home-find-item"]')).toHaveCount(4)
-  // Logged out: the guess-you-like grid stays empty under its heading.
-  await expect(home.locator('[data-test="home-like"]')).toHaveText('没有更多')
+  // Logged out: the guess-you-like grid shows the shop's own picks, ending with its end line.
+  const picks = (await apiCall<Card[]>(page.request, '/footprint/get_guess_love_goods')).data
+  await expect(home.locator('[data-test="home-like"] [data-test="recommended-card"]')).toHaveCount(picks.length)
+  await expect(home.locator('[data-test="home-like"] [data-test="recommended-card"]').first()).toContainText(picks[0]!.name)
+  await expect(home.locator('[data-test="home-like"]')).toContainText('没有更多')
   await page.screenshot({ path: '/tmp/catalogue-home.png' })
   await home.locator('[data-test="home-select"]').scrollIntoViewIfNeeded()
   await page.screenshot({ path: '/tmp/catalogue-home-mid.png' })
@@ -93,13 +96,13 @@ test('the category tab narrows by second and third level', async ({ page }) => {
   await expectRoute(page, '/pages/goods/category')
   const cat = activePage(page)
   await expect(cat.locator('[data-test="cat-first"]')).toHaveText(['书画', '瓷器', '珐琅彩', '文房四宝', '收藏品'])
-  await expect(cat.locator('[data-test="cat-second"]')).toHaveText(['国画', '书法', '油画', '版画'])
+  await expect(cat.locator('[data-test="cat-second"]')).toHaveText(['国画', '书法', '油画'])
   await expect(cat.locator('[data-test="cat-tag"]')).toHaveText(['山水', '花鸟', '人物'])
   await expect(cat.locator('[data-test="cat-goods"]').first()).toContainText('国画')
-  // 国画 holds 14 goods: the right column loads its second page when scrolled to its end.
+  // 国画 holds 12 goods: the right column loads its second page when scrolled to its end.
   await expect(cat.locator('[data-test="cat-goods"]')).toHaveCount(10)
   await cat.locator('[data-test="cat-right"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(cat.locator('[data-test="cat-goods"]')).toHaveCount(14)
+  await expect(cat.locator('[data-test="cat-goods"]')).toHaveCount(12)
 
   await cat.locator('[data-test="cat-first"]').filter({ hasText: '瓷器' }).click()
   await expect(cat.locator('[data-test="cat-second"]')).toHaveText(['青花瓷', '青瓷', '粉彩', '白瓷'])

@@ -1,5 +1,5 @@
 import { type APIRequestContext } from '@playwright/test'
-import { expect, test, activePage, apiCall, expectRoute, presetStorage, SMS_CODE } from './helpers'
+import { expect, test, activePage, apiCall, expectPlaying, expectRoute, onWifi, presetStorage, SMS_CODE } from './helpers'
 
 // Screens here mark their controls with data-test.
 test.use({ testIdAttribute: 'data-test' })
@@ -9,6 +9,8 @@ interface Item {
   type: number
   title: string
   comment: number
+  custName: string
+  header: string
 }
 
 /** A customer of this test alone, so likes and comments of tests side by side never mix. */
@@ -84,6 +86,8 @@ test('a picture post: like, collect, and a reply with an emoji from the comments
   await page.goto(`/#/pages/find/findInfo0?id=${item.id}`)
   const info = activePage(page)
   await expect(info.locator('.title')).toHaveText(item.title)
+  await expect(info.getByTestId('author')).toHaveText(item.custName)
+  await expect(info.locator('[data-test="author"] img')).toHaveAttribute('src', `/api${item.header}`)
   await expect(info.getByText(`全部评论（${item.comment}）`)).toBeVisible()
   await expect(info.locator('.comments [data-test="comment-row"]')).toHaveCount(2)
   await page.screenshot({ path: '/tmp/discover-post.png' })
@@ -145,15 +149,28 @@ test('a comments popup without comments says there are no more when pushed up, t
   await page.screenshot({ path: '/tmp/discover-comments-empty.png' })
 })
 
-test('a video post shows its poster when the video cannot play, and asks a visitor to log in to like', async ({ page, request }) => {
+test('a video post plays by itself on wifi, shows its author, and asks a visitor to log in to like', async ({ page, request }) => {
   const item = await itemOfType(request, 2)
+  const detail = (await apiCall<{ custName: string }>(request, '/public/find/get_find_details', { id: item.id })).data
+  await onWifi(page)
   await page.goto(`/#/pages/find/findInfo2?id=${item.id}`)
   const info = activePage(page)
-  await expect(info.getByTestId('video-failed')).toHaveText('视频暂时无法播放')
+  await expectPlaying(info.getByTestId('video'))
+  await expect(info.getByTestId('video-failed')).toHaveCount(0)
+  await expect(info.getByTestId('author')).toHaveText(detail.custName)
   await expect(info.getByText(`评论（${item.comment}）`)).toBeVisible()
   await expect(info.locator('[data-test="preview-comment"]')).toHaveCount(5)
   await expect(info.getByTestId('all-comments')).toBeVisible()
   await page.screenshot({ path: '/tmp/discover-video.png' })
   await info.getByTestId('like').click()
   await expectRoute(page, '/pages/login/login')
+})
+
+test('a video post whose file is missing shows its poster and a clear note', async ({ page, request }) => {
+  const item = await itemOfType(request, 2)
+  await page.route('**/img/find/video/**', (route) => route.fulfill({ status: 404, body: '' }))
+  await page.goto(`/#/pages/find/findInfo2?id=${item.id}`)
+  const info = activePage(page)
+  await expect(info.getByTestId('video-failed')).toHaveText('视频暂时无法播放')
+  await expect(info.getByTestId('video')).toHaveAttribute('poster', /\/img\/find\/\d+\.svg$/)
 })

@@ -81,6 +81,18 @@ export async function apiLogin(request: APIRequestContext, mobile = DEMO_PHONE, 
   return res.data
 }
 
+/** A phone on wifi: the video screens start their videos by themselves only there. */
+export async function onWifi(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { type: 'wifi', effectiveType: '4g' } }))
+}
+
+/** Waits until the video is really playing: not paused, and its clock moving on. */
+export async function expectPlaying(video: Locator): Promise<void> {
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2 && v.currentTime > 0.2)).toBe(true)
+  const at = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement, t: number) => v.currentTime !== t && !v.paused, at)).toBe(true)
+}
+
 /**
  * Drags a swiped-tab widget's pages sideways by dx pixels with one finger and leaves the finger
  * down; the returned function lifts it. While it is down, the tab marker follows the pages.

@@ -1,5 +1,5 @@
 import { type APIRequestContext } from '@playwright/test'
-import { expect, test, activePage, apiCall, expectRoute, presetStorage, SMS_CODE } from './helpers'
+import { expect, test, activePage, apiCall, expectPlaying, expectRoute, onWifi, presetStorage, SMS_CODE } from './helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -19,10 +19,11 @@ interface Item {
   click: number
 }
 
-test('videos: the cover and a clear note without a file, a like, a swipe to the next video, and a comment from the sheets', async ({ page, request }) => {
+test('videos: on wifi the first one plays by itself, a like, a swipe to the next video, and a comment from the sheets', async ({ page, request }) => {
   const token = await newCustomer(request)
   await presetStorage(page, { token })
-  const first = (await apiCall<Item>(request, '/public/find/get_find_details', { id: 11 })).data
+  await onWifi(page)
+  const first = (await apiCall<Item & { custName: string }>(request, '/public/find/get_find_details', { id: 11 })).data
   const nextId = (await apiCall<{ id: number }>(request, '/public/find/get_find_next', { id: 11 })).data.id
   const second = (await apiCall<Item>(request, '/public/find/get_find_details', { id: nextId })).data
 
@@ -32,7 +33,10 @@ test('videos: the cover and a clear note without a file, a like, a swipe to the 
   const boxes = view.getByTestId('video-box')
   await expect(boxes).toHaveCount(2)
   await expect(boxes.first()).toContainText(first.title)
-  await expect(boxes.first().getByTestId('video-failed')).toHaveText('视频暂时无法播放')
+  await expect(boxes.first().getByTestId('author')).toHaveText(first.custName)
+  await expect(boxes.first().locator('.jvideo')).toHaveAttribute('data-state', 'play')
+  await expectPlaying(boxes.first().locator('video'))
+  await expect(boxes.first().getByTestId('video-failed')).toHaveCount(0)
   const box = await boxes.first().boundingBox()
   expect(box?.height).toBeGreaterThan(800)
 
@@ -40,11 +44,13 @@ test('videos: the cover and a clear note without a file, a like, a swipe to the 
   await expect(view.getByTestId('like-num')).toHaveText(String(first.click + 1))
   await page.screenshot({ path: '/tmp/video-page.png' })
 
-  // Swipe up: the next video fills the window and its own controls and counts show.
+  // Swipe up: the next video fills the window and plays, the first one stops.
   await page.mouse.move(195, 400)
   await page.mouse.wheel(0, 844)
   await expect(boxes.nth(1).getByTestId('like-num')).toHaveText(String(second.click))
   await expect(boxes).toHaveCount(3)
+  await expectPlaying(boxes.nth(1).locator('video'))
+  await expect(boxes.first().locator('.jvideo')).toHaveAttribute('data-state', 'stop')
 
   const comments = boxes.nth(1).getByTestId('comments')
   await comments.click()
@@ -80,15 +86,20 @@ test('videos: the cover and a clear note without a file, a like, a swipe to the 
   await expect(sheet).toBeHidden()
 })
 
-test('video page without a login: a tap pauses and resumes, share and more open their sheets, like opens the login screen', async ({ page }) => {
+test('video page without a login and off wifi: nothing starts by itself, a tap plays and pauses, share and more open their sheets, like opens the login screen', async ({ page }) => {
   await page.goto('/#/pages/find/findInfo1?id=21')
   await expectRoute(page, '/pages/find/findInfo1')
   const view = activePage(page)
   const player = view.getByTestId('video-box').first().locator('.jvideo')
-  const before = await player.getAttribute('data-state')
+  await expect(player).toHaveAttribute('data-state', 'stop')
+  const video = player.locator('video')
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
   await player.click()
-  const after = await player.getAttribute('data-state')
-  expect(after).toBe(before === 'play' || before === 'continue' ? 'pause' : 'continue')
+  await expect(player).toHaveAttribute('data-state', 'continue')
+  await expectPlaying(video)
+  await player.click()
+  await expect(player).toHaveAttribute('data-state', 'pause')
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
 
   await view.locator('[data-testid="title-button-1"]').click()
   const share = view.locator('[data-subview="share"]')
@@ -102,4 +113,14 @@ test('video page without a login: a tap pauses and resumes, share and more open 
 
   await view.getByTestId('like').click()
   await expectRoute(page, '/pages/login/login')
+})
+
+test('a video whose file is missing keeps its cover and says so', async ({ page }) => {
+  // This video's file is gone from the server, the way an item whose upload was lost would be.
+  await page.route('**/img/find/video/**', (route) => route.fulfill({ status: 404, body: '' }))
+  await onWifi(page)
+  await page.goto('/#/pages/find/findInfo1?id=21')
+  const box = activePage(page).getByTestId('video-box').first()
+  await expect(box.getByTestId('video-failed')).toHaveText('视频暂时无法播放')
+  await expect(box.locator('img.jv-cover')).toBeVisible()
 })

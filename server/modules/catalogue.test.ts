@@ -190,8 +190,19 @@ describe('curated sub-pages', () => {
 })
 
 describe('guess you like', () => {
-  it('answers only logged-in customers, favouring the categories they looked at', async () => {
-    expect((await server.call('/footprint/get_guess_love_goods', {})).code).toBe(0)
+  it('gives a visitor and a customer without footprints the shop picks from every first-level category', async () => {
+    const guest = await server.call<Card[]>('/footprint/get_guess_love_goods', {})
+    expect(guest.code).toBe(1)
+    expect(guest.data).toHaveLength(20)
+    const firsts = server.ctx.db.prepare('SELECT id FROM goods_cat WHERE level = 0').pluck().all() as number[]
+    expect(new Set(guest.data.map((g) => g.catId))).toEqual(new Set(firsts))
+    const fresh = await server.call<string>('/util/send_mobile_code', { mobile: '13512340001' })
+    const token = (await server.call<string>('/public/register', { mobile: '13512340001', password: 'abc12345', sessionId: fresh.data, code: '246810' })).data
+    const newcomer = await server.call<Card[]>('/footprint/get_guess_love_goods', {}, token)
+    expect(newcomer.data.map((g) => g.id)).toEqual(guest.data.map((g) => g.id))
+  })
+
+  it('favours the categories a customer looked at, leaving out what they saw', async () => {
     const token = await server.login()
     const custId = server.ctx.db.prepare('SELECT id FROM customer WHERE mobile = ?').pluck().get(server.settings.demoPhone) as number
     const seen = server.ctx.db.prepare('SELECT id, cat_son_id FROM goods ORDER BY sales_count LIMIT 1').get() as { id: number; cat_son_id: number }

@@ -7,8 +7,9 @@ import type { ServerContext, ServerModule } from '../context.ts'
 import { ApiError, CODE_NO_LOGIN, fail, ok } from '../http/envelope.ts'
 import type { ApiReceived, Category, GoodsCard } from '../../contract/index.ts'
 import { formatTime } from '../db/index.ts'
-import { seededRandom, writeArtwork, type Motif } from '../media/art.ts'
-import { BANNERS, CATEGORY_TREE, SUBPAGES, TAG_ACTIVITIES } from './catalogue-data.ts'
+import { seededRandom, writeArtwork, type ArtSpec } from '../media/art.ts'
+import { BANNERS, CATEGORY_TREE, goodsArt, SUBPAGES, TAG_ACTIVITIES } from '../seed/catalogue.ts'
+import type { GoodsKind } from '../seed/types.ts'
 import { jsonList } from '../db/json.ts'
 
 export const PAGE_SIZE = 10
@@ -181,6 +182,21 @@ function slotGoods(ctx: ServerContext, start: number) {
     .map((r) => ({ id: r.id, actName: r.actName, newPrice: r.newPrice, goods: cards.get(r.goodsId)! }))
 }
 
+const GUESS_SIZE = 20
+
+/** The shop's default picks: the best sellers of every first-level category in turn, so each is represented. */
+export function shopPicks(ctx: ServerContext): number[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT id, cat_id FROM (
+         SELECT g.id, g.cat_id, ROW_NUMBER() OVER (PARTITION BY g.cat_id ORDER BY g.is_best DESC, g.sales_count DESC, g.id) AS rank
+         FROM goods g WHERE g.on_sale = 1)
+       ORDER BY rank, cat_id LIMIT ?`,
+    )
+    .all(GUESS_SIZE) as Array<{ id: number }>
+  return rows.map((r) => r.id)
+}
+
 /** What a scanned code names: a goods page, a Discover item or an activity page. */
 export function readScanCode(text: string): { type: number; id: number } | null {
   let url: URL
@@ -211,15 +227,16 @@ function shopPrice(rnd: () => number, [low, high]: [number, number]): number {
   return Math.max(low, Math.floor(raw / (step * 10)) * step * 10 + ends * step)
 }
 
-/** The drawing that suits a goods name: vessels, dishes, brushes, seals, coins or landscapes. */
-function motifFor(name: string, fallback: Motif): Motif {
-  if (/瓶|壶|罐|炉|鼎|葫芦|观音|弥勒|像/.test(name)) return 'vase'
-  if (/盘|碗|碟|杯|洗|盏|盆|盖碗|茶具|套装/.test(name)) return 'plate'
-  if (/笔|毫/.test(name)) return 'brush'
-  if (/砚|墨|印|盒|章|镇纸/.test(name)) return 'seal'
-  if (/币|通宝|扣|邮票|票/.test(name)) return 'coin'
-  if (/图|山|江|河|村|林|港|晨|秋|雪|风景|灯塔/.test(name)) return 'landscape'
-  return fallback
+/** The first option of every specification row: the combination the goods' own pictures show. */
+export function defaultArt(kind: GoodsKind, goodsName: string): ArtSpec {
+  return kind.specs.reduce<ArtSpec>((art, row) => ({ ...art, ...row.options[0]?.art }), goodsArt(kind, goodsName))
+}
+
+/** A goods item's three pictures: on the studio backdrop, a close-up, and at home. */
+export function writeGoodsPictures(ctx: ServerContext, id: number, art: ArtSpec): string[] {
+  return (['studio', 'detail', 'setting'] as const).map((view, n) =>
+    writeArtwork(ctx, `/goods/${id}-${n + 1}.svg`, { seed: `goods-${id}#${view}`, width: 800, height: 800, object: art, view }),
+  )
 }
 
 function seedCatalogue(ctx: ServerContext): void {
@@ -245,30 +262,29 @@ function seedCatalogue(ctx: ServerContext): void {
       height: 200,
       label: first.name,
       caption: first.children.map((c) => c.name).join(' · '),
-      motif: first.motifs[0],
+      object: first.art,
     })
     db.prepare('UPDATE goods_cat SET img = ? WHERE id = ?').run(img, firstId)
     // Shortcuts draw a round icon; the wide picture above is for banners and theme rows.
-    writeArtwork(ctx, `/cat/${firstId}-icon.svg`, { seed: `cat-icon-${first.name}`, width: 200, height: 200, motif: first.motifs[0] })
+    writeArtwork(ctx, `/cat/${firstId}-icon.svg`, { seed: `cat-icon-${first.name}`, width: 200, height: 200, object: first.art })
     first.children.forEach((second, j) => {
       const secondId = Number(insertCat.run(firstId, 1, second.name, '', j).lastInsertRowid)
+      const lead = second.kinds[0]!
       const secondImg = writeArtwork(ctx, `/cat/${secondId}.svg`, {
         seed: `cat-${secondId}`,
         width: 200,
         height: 200,
-        motif: first.motifs[j % first.motifs.length],
+        object: defaultArt(lead, lead.goods[0]!.name),
       })
       db.prepare('UPDATE goods_cat SET img = ? WHERE id = ?').run(secondImg, secondId)
-      second.children.forEach((third, k) => {
-        const thirdId = Number(insertCat.run(secondId, 2, third.name, '', k).lastInsertRowid)
-        for (const name of third.goods) {
-          const price = shopPrice(rnd, second.price)
+      second.kinds.forEach((kind, k) => {
+        const thirdId = Number(insertCat.run(secondId, 2, kind.name, '', k).lastInsertRowid)
+        for (const { name } of kind.goods) {
+          const price = shopPrice(rnd, kind.price)
           const market = money(Math.ceil((price * (1.2 + rnd() * 0.6)) / 10) * 10)
           const daysAgo = Math.floor(rnd() * 120)
           const created = formatTime(new Date(now - daysAgo * 24 * HOUR - Math.floor(rnd() * 20) * HOUR))
-          const title = second.titles[Math.floor(rnd() * second.titles.length)]!
-          const description =
-            `<p>${name}，${title}。</p><p>每件作品出库前经专人检验，附收藏证书；支持七天无理由退货，全程保价包邮。</p>`
+          const title = kind.titles[Math.floor(rnd() * kind.titles.length)]!
           const id = Number(
             insertGoods.run(
               name,
@@ -282,23 +298,12 @@ function seedCatalogue(ctx: ServerContext): void {
               daysAgo < 21 ? 1 : 0,
               rnd() < 0.25 ? 1 : 0,
               rnd() < 0.2 ? 1 : 0,
-              description,
+              `<p>${kind.about}</p>`,
               created,
               goodsSort++,
             ).lastInsertRowid,
           )
-          const pictures: string[] = []
-          for (let n = 1; n <= 3; n++) {
-            pictures.push(
-              writeArtwork(ctx, `/goods/${id}-${n}.svg`, {
-                seed: `goods-${id}-${n}`,
-                width: 800,
-                height: 800,
-                motif: n === 1 ? motifFor(name, first.motifs[(id + k) % first.motifs.length]!) : undefined,
-              }),
-            )
-          }
-          setImages.run(JSON.stringify(pictures), id)
+          setImages.run(JSON.stringify(writeGoodsPictures(ctx, id, defaultArt(kind, name))), id)
         }
       })
     })
@@ -335,16 +340,16 @@ function seedCatalogue(ctx: ServerContext): void {
     }
   }
 
-  writeArtwork(ctx, '/home/newcust-ad.svg', { seed: 'newcust', width: 750, height: 240, label: '新人专享', caption: '首单立减 好礼相随', motif: 'abstract' })
+  writeArtwork(ctx, '/home/newcust-ad.svg', {
+    seed: 'newcust',
+    width: 750,
+    height: 240,
+    label: '新人专享',
+    caption: '首单立减 好礼相随',
+    object: { object: 'box', form: 'round', decor: 'cloisonne', colour: '珊瑚红', motif: 'peony' },
+  })
   BANNERS.forEach((b, i) => {
-    const img = writeArtwork(ctx, `/banner/${i + 1}.svg`, {
-      seed: `banner-${i}`,
-      width: 750,
-      height: 360,
-      label: b.label,
-      caption: b.caption,
-      motif: (['landscape', 'vase', 'brush', 'abstract'] as const)[i % 4],
-    })
+    const img = writeArtwork(ctx, `/banner/${i + 1}.svg`, { seed: `banner-${i}`, width: 750, height: 360, label: b.label, caption: b.caption, object: b.art })
     const url = b.url.replace(/\{cat:([^}]+)\}/, (_m, name: string) => String(catIds.get(name) ?? 0))
     db.prepare('INSERT INTO carousel (img_path, url, sort) VALUES (?, ?, ?)').run(img, url, i)
   })
@@ -358,7 +363,7 @@ function seedCatalogue(ctx: ServerContext): void {
       height: 360,
       label: `${s.name}专场`,
       caption: '精选好物 每日上新',
-      motif: CATEGORY_TREE.find((c) => c.name === s.cat)!.motifs[0],
+      object: CATEGORY_TREE.find((c) => c.name === s.cat)!.art,
     })
     db.prepare('INSERT INTO goods_subpage (name, image, cat_id, sort) VALUES (?, ?, ?, ?)').run(s.name, img, catId, i)
   })
@@ -595,23 +600,20 @@ export const catalogueModule: ServerModule = {
       return page ? ok({ type: 2 as const, id: code.id }) : fail('活动不存在')
     })
 
+    // A visitor, or a customer who has looked at little yet, gets the shop's own picks.
     api.post('/footprint/get_guess_love_goods', ({ customer }) => {
-      // Goods of the categories the customer has looked at, best sellers first; the shop's
-      // best sellers fill up the grid for a customer with few footprints.
-      const liked = db
-        .prepare(
-          `SELECT g.id FROM goods g WHERE g.on_sale = 1
-             AND g.cat_son_id IN (SELECT g2.cat_son_id FROM footprint f JOIN goods g2 ON g2.id = f.goods_id WHERE f.customer_id = ?)
-             AND g.id NOT IN (SELECT goods_id FROM footprint WHERE customer_id = ?)
-           ORDER BY g.sales_count DESC LIMIT 20`,
-        )
-        .pluck()
-        .all(customer.id, customer.id) as number[]
-      const fill = db
-        .prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY sales_count DESC, id LIMIT 20')
-        .pluck()
-        .all() as number[]
-      const ids = [...new Set([...liked, ...fill])].slice(0, 20)
+      const liked = customer
+        ? (db
+            .prepare(
+              `SELECT g.id FROM goods g WHERE g.on_sale = 1
+                 AND g.cat_son_id IN (SELECT g2.cat_son_id FROM footprint f JOIN goods g2 ON g2.id = f.goods_id WHERE f.customer_id = ?)
+                 AND g.id NOT IN (SELECT goods_id FROM footprint WHERE customer_id = ?)
+               ORDER BY g.sales_count DESC LIMIT ?`,
+            )
+            .pluck()
+            .all(customer.id, customer.id, GUESS_SIZE) as number[])
+        : []
+      const ids = [...new Set([...liked, ...shopPicks(ctx)])].slice(0, GUESS_SIZE)
       return goodsCardsByIds(ctx, ids)
     })
   },

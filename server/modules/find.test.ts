@@ -1,3 +1,5 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/harness.ts'
 import type { DiscoverComment } from './find.ts'
@@ -143,5 +145,54 @@ describe('comment threads', () => {
     const replies = page.data.flatMap((c) => c.findComments ?? [])
     expect(replies.length).toBeGreaterThan(0)
     expect(replies.some((r) => r.isAuthor)).toBe(true)
+  })
+})
+
+describe('seeded community', () => {
+  interface Item {
+    id: number
+    title: string
+    custName: string
+    header: string
+  }
+  const listOf = async (name: string) => {
+    const cats = (await server.call<Array<{ id: number; name: string }>>('/public/find/get_find_cat')).data
+    const catId = cats.find((c) => c.name === name)!.id
+    const items: Item[] = []
+    for (let page = 0; ; page++) {
+      const res = await server.call<{ data: Item[] }>('/public/find/get_find_list', { catId, page })
+      if (!res.data.data.length) return items
+      items.push(...res.data.data)
+    }
+  }
+
+  it.each([
+    ['陶瓷', ['一只青花梅瓶的前世今生', '三分钟看懂汝窑开片', '景德镇手工拉坯'], ['一支湖笔的诞生', '篆刻入门：一方闲章', '和田玉的盘玩之道']],
+    ['书画', ['如何挂一幅国画', '油画静物写生课'], ['和田玉的盘玩之道', '春日插花配青瓷']],
+    ['文房', ['一支湖笔的诞生', '篆刻入门：一方闲章', '端砚的石品花纹'], ['收藏古钱币的五个误区']],
+    ['珐琅', ['景泰蓝点蓝工艺全记录', '画珐琅鼻烟壶的微观世界'], ['三分钟看懂汝窑开片']],
+    ['收藏', ['收藏古钱币的五个误区', '和田玉的盘玩之道', '邮票收藏的保存方法'], ['一支湖笔的诞生']],
+  ])('files the posts about %s under it, and no others', async (name, about, elsewhere) => {
+    const titles = (await listOf(name)).map((i) => i.title)
+    for (const t of about) expect(titles).toContain(t)
+    for (const t of elsewhere) expect(titles).not.toContain(t)
+  })
+
+  it('gives every post an author with an avatar, and plain comments whose replies answer their thread', async () => {
+    const items = await listOf('推荐')
+    expect(items.length).toBeGreaterThanOrEqual(24)
+    const seeded = items.filter((i) => i.id !== itemId)
+    for (const item of seeded) {
+      expect(item.custName).not.toBe('')
+      expect(item.header).toMatch(/^\/upload\/avatar\/[\w-]+\.svg$/)
+      expect(fs.existsSync(path.join(server.ctx.uploadDir, item.header.slice('/upload'.length)))).toBe(true)
+    }
+    // Avatars live with the uploads, served where the client looks for them, as pictures.
+    const avatar = await server.app.inject({ method: 'GET', url: `/api${seeded[0]!.header}` })
+    expect(avatar.statusCode).toBe(200)
+    expect(avatar.headers['content-type']).toBe('image/svg+xml')
+    const seededTexts = server.ctx.db.prepare('SELECT content FROM find_comment WHERE customer_id IS NULL').pluck().all() as string[]
+    expect(seededTexts.length).toBeGreaterThan(50)
+    for (const text of seededTexts) expect(text).not.toMatch(/[<>]/)
   })
 })

@@ -5,9 +5,11 @@
 import type { ServerContext, ServerModule } from '../context.ts'
 import { ApiError } from '../http/envelope.ts'
 import { formatTime } from '../db/index.ts'
-import { seededRandom } from '../media/art.ts'
+import { seededRandom, writeArtwork } from '../media/art.ts'
+import { AUTHOR_REPLIES, COMMENTS, FIND_CATEGORIES, POSTS, READER_REPLIES, READERS } from '../seed/discover.ts'
 import { discoverItems, FIND_COLUMNS } from './discover.ts'
 import { PAGE_SIZE } from './catalogue.ts'
+import { noticeReplied } from './notices.ts'
 import type { DiscoverComment } from '../../contract/index.ts'
 
 export type { DiscoverComment }
@@ -69,7 +71,7 @@ function shownItem(ctx: ServerContext, id: number): { id: number; customer_id: n
 }
 
 /** The name a customer's comments carry: the nickname, or the phone number with its middle hidden. */
-function displayName(ctx: ServerContext, customerId: number): { name: string; header: string } {
+export function displayName(ctx: ServerContext, customerId: number): { name: string; header: string } {
   const who = ctx.db.prepare('SELECT nickname, mobile, header FROM customer WHERE id = ?').get(customerId) as
     | { nickname: string; mobile: string; header: string }
     | undefined
@@ -96,61 +98,47 @@ export function commentPage(ctx: ServerContext, findId: number, page: number) {
   return { data, countSize, totalPages: Math.ceil(topCount / COMMENT_PAGE_SIZE) }
 }
 
-const CATEGORIES: Array<[string, number]> = [
-  ['推荐', 1],
-  ['陶瓷', 0],
-  ['书画', 0],
-  ['文房', 0],
-  ['珐琅', 0],
-  ['收藏', 0],
-]
-
-const SEED_NAMES = ['听雨', '松风', '小满', '砚边人', '陶然', '一叶', '白露', '山居']
-const SEED_TEXTS = [
-  '拍得真好，釉色太美了[em_2]',
-  '学到了，原来开片是这样形成的',
-  '请问这件在哪里能买到？[em_14]',
-  '收藏了，周末去博物馆看看[em_5][em_5]',
-  '这个工艺太考验耐心了',
-  '<b>好喜欢</b>这种素雅的感觉',
-  '我家也有一只类似的，回头拍给你看',
-  '写得很细致，感谢分享[em_20]',
-]
-const SEED_REPLIES = ['同感！', '谢谢喜欢[em_3]', '在店铺里就有哦', '一起去呀', '是的，慢工出细活']
+/** A reader's avatar, kept with the uploads as a customer's own avatar would be. */
+export function readerAvatar(ctx: ServerContext, n: number): string {
+  return `/upload${writeArtwork(ctx, `/avatar/reader-${n}.svg`, { seed: `reader-${n}`, width: 120, height: 120, initial: READERS[n]!.slice(0, 1) }, ctx.uploadDir)}`
+}
 
 function seedFind(ctx: ServerContext): void {
   const addCat = ctx.db.prepare('INSERT INTO find_cat (name, sort, show_all) VALUES (?, ?, ?)')
-  const catIds = CATEGORIES.map(([name, all], i) => Number(addCat.run(name, i, all).lastInsertRowid))
-  const items = ctx.db.prepare('SELECT id, cust_name FROM find ORDER BY id').all() as Array<{ id: number; cust_name: string }>
+  const catIds = new Map(FIND_CATEGORIES.map(([name, all], i) => [name, Number(addCat.run(name, i, all).lastInsertRowid)]))
+  const items = ctx.db.prepare('SELECT id, title, cust_name, header FROM find ORDER BY id').all() as Array<{ id: number; title: string; cust_name: string; header: string }>
   const rnd = seededRandom('zelvano-find-comments')
   const setCat = ctx.db.prepare('UPDATE find SET cat_id = ? WHERE id = ?')
   const add = ctx.db.prepare(
     `INSERT INTO find_comment (find_id, customer_id, cust_name, header, content, click, parent_id, top_id, parent_cust_id, create_time)
      VALUES (?, NULL, ?, ?, ?, ?, ?, ?, 0, ?)`,
   )
+  const readerHeaders = READERS.map((_, n) => readerAvatar(ctx, n))
   const base = ctx.now()
   items.forEach((item, i) => {
-    // Every category but the first (which shows everything) gets its share of items.
-    setCat.run(catIds[1 + (i % (catIds.length - 1))], item.id)
+    // Each item sits in the category it is about; items from elsewhere stay in the first, which shows everything.
+    const topic = POSTS.find((p) => p.title === item.title)?.category
+    if (topic) setCat.run(catIds.get(topic)!, item.id)
+    const said = COMMENTS[topic ?? '陶瓷']
+    const answers = AUTHOR_REPLIES[topic ?? '陶瓷']
     // Some items stay without comments; the others get a few threads, some with replies by the author.
-    const threads = i % 4 === 3 ? 0 : 1 + ((i * 7) % 13)
+    const threads = i % 4 === 3 ? 0 : 1 + ((i * 7) % said.length)
     for (let t = 0; t < threads; t++) {
       const at = (h: number) => formatTime(new Date(base - (threads - t) * 3 * 3600 * 1000 + h * 60 * 1000))
-      const name = SEED_NAMES[(i + t) % SEED_NAMES.length]!
-      const top = Number(
-        add.run(item.id, name, '', SEED_TEXTS[(i + t) % SEED_TEXTS.length]!, Math.floor(rnd() * 40), 0, 0, at(0)).lastInsertRowid,
-      )
+      const reader = (i + t) % READERS.length
+      const top = Number(add.run(item.id, READERS[reader]!, readerHeaders[reader]!, said[(i + t) % said.length]!, Math.floor(rnd() * 40), 0, 0, at(0)).lastInsertRowid)
       const replies = t % 3 === 0 ? 3 : t % 3 === 1 ? 1 : 0
       let parent = top
       for (let r = 0; r < replies; r++) {
         const byAuthor = r % 2 === 0
+        const other = (i + t + r + 3) % READERS.length
         parent = Number(
           add
             .run(
               item.id,
-              byAuthor ? item.cust_name : SEED_NAMES[(i + t + r + 3) % SEED_NAMES.length]!,
-              '',
-              SEED_REPLIES[(t + r) % SEED_REPLIES.length]!,
+              byAuthor ? item.cust_name : READERS[other]!,
+              byAuthor ? item.header : readerHeaders[other]!,
+              byAuthor ? answers[(t + r) % answers.length]! : READER_REPLIES[(t + r) % READER_REPLIES.length]!,
               Math.floor(rnd() * 10),
               parent,
               top,
@@ -300,6 +288,7 @@ export const findModule: ServerModule = {
           .lastInsertRowid,
       )
       ctx.db.prepare('UPDATE find SET comment = comment + 1 WHERE id = ?').run(findId)
+      if (parentId) noticeReplied(ctx, id)
       return { id }
     })
   },

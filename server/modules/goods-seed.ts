@@ -1,56 +1,18 @@
 /**
  * Demo data of the goods pages: the specifications and one combination per choice for every
  * goods row, a rich description, reviews with pictures and follow-ups, the advertisement
- * slots and the intro texts. Everything is drawn from seeded generators, so a fresh data
- * folder always holds the same shop.
+ * slots and the intro texts. Every word and picture comes from the goods' own kind
+ * (server/seed/), drawn from seeded generators, so a fresh data folder always holds the same shop.
  */
-import fs from 'node:fs'
-import path from 'node:path'
 import type { ServerContext } from '../context.ts'
 import { formatTime } from '../db/index.ts'
-import { artworkSvg, seededRandom, writeArtwork, type Motif } from '../media/art.ts'
+import { seededRandom, writeArtwork, type ArtSpec, type View } from '../media/art.ts'
 import { roundMoney } from './pricing.ts'
 import { jsonList } from '../db/json.ts'
-
-interface SpecTemplate {
-  name: string
-  options: string[]
-  /** Price factor of each option, multiplied over the rows. */
-  factors: number[]
-}
-
-const SPEC_SETS: SpecTemplate[][] = [
-  [
-    { name: '包装', options: ['简装', '锦盒礼装'], factors: [1, 1.12] },
-    { name: '品相', options: ['全品', '九五品'], factors: [1, 0.9] },
-  ],
-  [{ name: '尺寸', options: ['小号', '中号', '大号'], factors: [1, 1.35, 1.8] }],
-  [
-    { name: '版本', options: ['典藏版', '限量编号版'], factors: [1, 1.5] },
-    { name: '装裱', options: ['未装裱', '卷轴装裱', '实木框装'], factors: [1, 1.2, 1.4] },
-  ],
-  [{ name: '规格', options: ['单件', '一对'], factors: [1, 1.9] }],
-  [
-    { name: '釉色', options: ['天青', '霁蓝', '甜白'], factors: [1, 1.05, 0.95] },
-    { name: '尺寸', options: ['16cm', '22cm'], factors: [1, 1.45] },
-  ],
-]
+import { goodsArt, kindByName, PLAIN_KIND } from '../seed/catalogue.ts'
+import { SHIP_FROM, type GoodsKind, type SpecOption } from '../seed/types.ts'
 
 const REVIEWERS = ['墨香居士', '青瓷控', '收藏家老陈', '小满', '听雨轩', '江南布衣', '阿杰', '半山', '观复', '拾光者', '南风知我意', '木子']
-
-const REVIEW_TEXTS = [
-  '包装非常用心，锦盒里还有防震棉，实物比图片还要精致，釉色温润，很满意。',
-  '第二次购买了，品质一如既往地好，送给长辈很有面子。',
-  '做工细腻，细节经得起放大看，客服也很耐心地解答了收藏证书的问题。',
-  '物流很快，两天就到了，东西和描述一致，值得推荐。',
-  '',
-  '颜色比想象中稍深一点，不过整体很有韵味，摆在书房里很雅致。',
-  '朋友推荐来的，懂行的朋友看了都说不错，会继续关注店里的新品。',
-  '证书、发票齐全，正品无疑，价格也比线下画廊实惠。',
-]
-
-const FOLLOW_TEXTS = ['用了一段时间再来追评，依旧很喜欢，越看越有味道。', '', '补充一下，底款清晰，是正品。']
-const REPLY_TEXTS = ['感谢您的支持与认可，期待再次为您服务！', '亲，感谢您的喜爱，我们会继续严把品质关。', '']
 
 export const INTRO_PAGES: Array<{ id: number; title: string; content: string }> = [
   {
@@ -100,60 +62,55 @@ interface GoodsRow {
   fixed_price: number
   images: string
   describe_content: string
+  kind: string | null
 }
 
+interface Choice {
+  value: string
+  factor: number
+  position: number
+  art: Partial<ArtSpec>
+  view: View
+}
 
-/** Every choice of one option per row, in row order. */
-export function choices(set: SpecTemplate[]): Array<{ value: string; factor: number; position: number }> {
-  let acc: Array<{ parts: string[]; factor: number }> = [{ parts: [], factor: 1 }]
-  for (const row of set) {
-    acc = acc.flatMap((a) => row.options.map((o, i) => ({ parts: [...a.parts, o], factor: a.factor * row.factors[i]! })))
-  }
-  return acc.map((a, position) => ({ value: a.parts.join(','), factor: a.factor, position }))
+/** Every choice of one option per row, in row order, with what its picture shows. */
+export function choices(kind: Pick<GoodsKind, 'specs'>): Choice[] {
+  let acc: Array<{ parts: SpecOption[] }> = [{ parts: [] }]
+  for (const row of kind.specs) acc = acc.flatMap((a) => row.options.map((o) => ({ parts: [...a.parts, o] })))
+  return acc.map((a, position) => ({
+    value: a.parts.map((o) => o.text).join(','),
+    factor: a.parts.reduce((f, o) => f * o.factor, 1),
+    position,
+    art: Object.assign({}, ...a.parts.map((o) => o.art ?? {})) as Partial<ArtSpec>,
+    view: a.parts.reduce<View>((v, o) => o.view ?? v, 'studio'),
+  }))
 }
 
 const escapeHtml = (text: string) =>
   text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c]!)
 
-function describeHtml(ctx: ServerContext, goods: GoodsRow, rnd: () => number): string {
+/** The description: the piece at home, a close-up and its gift box, with the kind's own words. */
+function describeHtml(ctx: ServerContext, goods: GoodsRow, kind: GoodsKind, art: ArtSpec): string {
   const name = escapeHtml(goods.name)
-  const motifs: Motif[] = ['landscape', 'vase', 'plate', 'brush', 'seal']
-  const pics = [0, 1, 2].map((n) =>
-    writeArtwork(ctx, `/goods/desc/${goods.id}-${n}.svg`, {
-      seed: `desc-${goods.id}-${n}`,
-      width: 750,
-      height: 520,
-      motif: motifs[Math.floor(rnd() * motifs.length)],
-      label: n === 0 ? goods.name.slice(0, 10) : undefined,
-    }),
+  const pics = (['setting', 'detail', 'boxed'] as const).map((view, n) =>
+    writeArtwork(ctx, `/goods/desc/${goods.id}-${n}.svg`, { seed: `goods-${goods.id}#desc-${view}`, width: 750, height: 520, object: art, view }),
   )
   const img = (p: string, w: number) => `<img src="/img${p}" width="${w}" height="520" style="width:${w}px;border:0" alt="">`
+  const cell = 'padding:6px;border:1px solid #eee;'
+  const rows: Array<[string, string]> = [['品名', name], ...kind.facts.map(([k, v]) => [escapeHtml(k), escapeHtml(v)] as [string, string]), ['发货', `${SHIP_FROM.hub}，现货 4 个工作日内发货`]]
   return (
     `<p style="width:750px;text-align:center;font-size:16px;color:#161616;"><strong>${name}</strong></p><br/>` +
     img(pics[0]!, 750) +
     // The catalogue's own words about the piece, when it wrote some, lead the story.
-    (goods.describe_content.trim()
-      ? `<div style="width:690px;margin:12px auto;line-height:1.8;">${goods.describe_content}</div>`
-      : '') +
-    `<p style="width:690px;margin:12px auto;line-height:1.8;">本品由合作工作室手工制作，每一件都经过选料、成型、修整、烧制（或装裱）与质检多道工序，细节之处见匠心。<br/>适合书房陈设、雅集赠礼与个人收藏。</p>` +
+    (goods.describe_content.trim() ? `<div style="width:690px;margin:12px auto;line-height:1.8;">${goods.describe_content}</div>` : '') +
     img(pics[1]!, 700) +
     `<table style="width:700px;border-collapse:collapse;margin:12px auto;font-size:13px;">` +
-    `<tr><td style="width:200px;padding:6px;border:1px solid #eee;">品名</td><td style="padding:6px;border:1px solid #eee;">${name}</td></tr>` +
-    `<tr><td style="width:200px;padding:6px;border:1px solid #eee;">附件</td><td style="padding:6px;border:1px solid #eee;">收藏证书、锦盒</td></tr>` +
-    `<tr><td style="width:200px;padding:6px;border:1px solid #eee;">发货</td><td style="padding:6px;border:1px solid #eee;">长沙仓，现货 4 个工作日内发货</td></tr></table><br/>` +
+    rows.map(([k, v]) => `<tr><td style="width:200px;${cell}">${k}</td><td style="${cell}">${v}</td></tr>`).join('') +
+    `</table><br/>` +
     img(pics[2]!, 750) +
+    `<p style="width:690px;margin:12px auto;line-height:1.8;">保养：${escapeHtml(kind.care)}</p>` +
     `<p style="color:#999;font-size:12px;">温馨提示：因拍摄光线与显示器差异，实物颜色可能略有不同，请以实物为准。</p>`
   )
-}
-
-/** Review pictures live with the uploads (the API base), as real ones do. */
-function reviewPictures(ctx: ServerContext): string[] {
-  const dir = path.join(ctx.uploadDir, 'review')
-  fs.mkdirSync(dir, { recursive: true })
-  return [0, 1, 2, 3, 4, 5].map((n) => {
-    fs.writeFileSync(path.join(dir, `demo-${n}.svg`), artworkSvg({ seed: `review-${n}`, width: 400, height: 400 }))
-    return `/upload/review/demo-${n}.svg`
-  })
 }
 
 /**
@@ -164,15 +121,13 @@ export function seedGoodsDetails(ctx: ServerContext): void {
   const { db } = ctx
   const goods = db
     .prepare(
-      `SELECT id, name, fixed_price, images, describe_content FROM goods g
-       WHERE NOT EXISTS (SELECT 1 FROM goods_spec s WHERE s.goods_id = g.id) ORDER BY id`,
+      `SELECT g.id, g.name, g.fixed_price, g.images, g.describe_content, c.name AS kind FROM goods g
+       LEFT JOIN goods_cat c ON c.id = g.cat_sun_id
+       WHERE NOT EXISTS (SELECT 1 FROM goods_spec s WHERE s.goods_id = g.id) ORDER BY g.id`,
     )
     .all() as GoodsRow[]
   if (goods.length === 0) return
-  const avatars = REVIEWERS.map((_, n) =>
-    writeArtwork(ctx, `/avatar/reviewer-${n}.svg`, { seed: `reviewer-${n}`, width: 120, height: 120, motif: 'avatar' }),
-  )
-  const pictures = reviewPictures(ctx)
+  const avatars = REVIEWERS.map((name, n) => writeArtwork(ctx, `/avatar/reviewer-${n}.svg`, { seed: `reviewer-${n}`, width: 120, height: 120, initial: name.slice(0, 1) }))
   const insertSpec = db.prepare('INSERT INTO goods_spec (goods_id, name, options, sort) VALUES (?, ?, ?, ?)')
   const insertCombination = db.prepare('INSERT INTO goods_combination (goods_id, value, image, price, stock) VALUES (?, ?, ?, ?, ?)')
   const setDescription = db.prepare('UPDATE goods SET describe_content = ? WHERE id = ?')
@@ -185,42 +140,58 @@ export function seedGoodsDetails(ctx: ServerContext): void {
 
   for (const g of goods) {
     const rnd = seededRandom(`goods-detail-${g.id}`)
-    const set = SPEC_SETS[g.id % SPEC_SETS.length]!
-    set.forEach((row, i) => insertSpec.run(g.id, row.name, JSON.stringify(row.options), i))
+    const known = kindByName(g.kind)
+    const kind = known ?? PLAIN_KIND
+    const art = goodsArt(kind, g.name)
+    kind.specs.forEach((row, i) => insertSpec.run(g.id, row.name, JSON.stringify(row.options.map((o) => o.text)), i))
     const images = jsonList(g.images)
-    const all = choices(set)
+    const all = choices(kind)
+    // A choice whose option changes the picture (a glaze, a mount, a gift box) gets a picture of its own.
+    const drawn = new Map<string, string>()
+    const pictureOf = (c: Choice): string => {
+      if (!known) return images[c.position % Math.max(1, images.length)] ?? ''
+      const key = JSON.stringify([c.art, c.view])
+      if (!drawn.size) drawn.set(JSON.stringify([all[0]!.art, all[0]!.view]), images[0] ?? '')
+      let path = drawn.get(key)
+      if (path === undefined) {
+        path = writeArtwork(ctx, `/goods/${g.id}-c${drawn.size}.svg`, { seed: `goods-${g.id}#choice-${drawn.size}`, width: 800, height: 800, object: { ...art, ...c.art }, view: c.view })
+        drawn.set(key, path)
+      }
+      return path
+    }
     for (const c of all) {
       // The first choice costs the goods' own price; the others follow their options.
       const price = roundMoney(g.fixed_price * c.factor)
       const stock = c.position === 0 ? 20 + Math.floor(rnd() * 80) : 2 + Math.floor(rnd() * 40)
-      insertCombination.run(g.id, c.value, images[c.position % Math.max(1, images.length)] ?? '', price, stock)
+      insertCombination.run(g.id, c.value, pictureOf(c), price, stock)
     }
-    if (!/<img/i.test(g.describe_content)) setDescription.run(describeHtml(ctx, g, rnd), g.id)
+    if (!/<img/i.test(g.describe_content)) setDescription.run(describeHtml(ctx, g, kind, { ...art, ...all[0]!.art }), g.id)
 
+    // Buyers' photographs are uploads (the API base), as real ones are: the piece on their own table.
+    const photos: string[] = []
+    const photo = (n: number) => {
+      while (photos.length <= n) {
+        const k = photos.length
+        photos.push(`/upload${writeArtwork(ctx, `/review/${g.id}-${k}.svg`, { seed: `goods-${g.id}#buyer-${k}`, width: 400, height: 400, object: { ...art, ...all[k % all.length]!.art }, view: k % 2 ? 'detail' : 'setting' }, ctx.uploadDir)}`)
+      }
+      return photos[n]!
+    }
     const count = 3 + Math.floor(rnd() * 12)
     for (let n = 0; n < count; n++) {
       const star = rnd() < 0.7 ? 5 : rnd() < 0.7 ? 4 : 3
-      const withPictures = rnd() < 0.35
-      const imgs = withPictures ? pictures.slice(0, 1 + Math.floor(rnd() * 3)).map((p, i) => pictures[(n + i) % pictures.length] ?? p) : []
+      const imgs = rnd() < 0.35 ? Array.from({ length: 1 + Math.floor(rnd() * 2) }, (_, i) => photo(i)) : []
       const who = Math.floor(rnd() * REVIEWERS.length)
       const created = ctx.now() - (count - n) * 2 * day
-      const info = insertComment.run(
-        g.id,
-        REVIEWERS[who]!,
-        avatars[who]!,
-        star,
-        all[Math.floor(rnd() * all.length)]!.value,
-        REVIEW_TEXTS[Math.floor(rnd() * REVIEW_TEXTS.length)]!,
-        JSON.stringify(imgs),
-        formatTime(new Date(created)),
-      )
+      // Some buyers leave only their stars.
+      const text = rnd() < 0.08 ? '' : kind.reviews[Math.floor(rnd() * kind.reviews.length)]!
+      const info = insertComment.run(g.id, REVIEWERS[who]!, avatars[who]!, star, all[Math.floor(rnd() * all.length)]!.value, text, JSON.stringify(imgs), formatTime(new Date(created)))
       const commentId = Number(info.lastInsertRowid)
       if (rnd() < 0.3) {
-        const followImgs = rnd() < 0.4 ? [pictures[n % pictures.length]!] : []
-        insertFollow.run(commentId, 1, FOLLOW_TEXTS[Math.floor(rnd() * FOLLOW_TEXTS.length)]!, JSON.stringify(followImgs), formatTime(new Date(created + 7 * day)))
+        const followImgs = rnd() < 0.4 ? [photo(0)] : []
+        insertFollow.run(commentId, 1, kind.follows[Math.floor(rnd() * kind.follows.length)]!, JSON.stringify(followImgs), formatTime(new Date(created + 7 * day)))
       }
       if (rnd() < 0.45) {
-        insertFollow.run(commentId, 2, REPLY_TEXTS[Math.floor(rnd() * REPLY_TEXTS.length)]!, '[]', formatTime(new Date(created + day)))
+        insertFollow.run(commentId, 2, kind.replies[Math.floor(rnd() * kind.replies.length)]!, '[]', formatTime(new Date(created + day)))
       }
     }
   }
@@ -229,13 +200,14 @@ export function seedGoodsDetails(ctx: ServerContext): void {
 /** Advertisement slots: 3 the goods page, 4 the me tab, 5 Discover. */
 export function seedAdvertise(ctx: ServerContext): void {
   const insert = ctx.db.prepare('INSERT OR IGNORE INTO advertise (id, image, url, status) VALUES (?, ?, ?, 0)')
-  const slots: Array<[number, string, string, string]> = [
-    [3, '新人专享', '领券立减 满499包邮', '/pages/ucenter/coupons/coupons'],
-    [4, '藏家俱乐部', '邀请好友 共享好礼', '/pages/goods/searchList?keyword=书画'],
-    [5, '发现好物', '分享你的藏品故事', '/pages/find/uploadFind/uploadFind'],
+  // The Discover slot fills a square header; the others are wide strips.
+  const slots: Array<[number, string, string, string, ArtSpec, number]> = [
+    [3, '新人专享', '领券立减 满499包邮', '/pages/ucenter/coupons/coupons', { object: 'box', form: 'round', decor: 'cloisonne', colour: '珊瑚红', motif: 'peony' }, 200],
+    [4, '藏家俱乐部', '邀请好友 共享好礼', '/pages/goods/searchList?keyword=书画', { object: 'seal', text: '长乐', colour: '寿山' }, 200],
+    [5, '发现好物', '分享你的藏品故事', '/pages/find/uploadFind/uploadFind', { object: 'vase', form: 'yuhuchun', decor: 'blue-white', motif: 'landscape' }, 750],
   ]
-  for (const [id, label, caption, url] of slots) {
-    const image = writeArtwork(ctx, `/advertise/slot-${id}.svg`, { seed: `advertise-${id}`, width: 750, height: 200, label, caption })
+  for (const [id, label, caption, url, object, height] of slots) {
+    const image = writeArtwork(ctx, `/advertise/slot-${id}.svg`, { seed: `advertise-${id}`, width: 750, height, label, caption, object })
     insert.run(id, image, url)
   }
 }

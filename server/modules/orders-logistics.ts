@@ -4,6 +4,7 @@
  */
 import { formatTime } from '../db/index.ts'
 import { ORDER_DONE } from './orders-states.ts'
+import { SHIP_FROM } from '../seed/types.ts'
 
 const HOUR = 3600 * 1000
 
@@ -13,9 +14,12 @@ interface Step {
   context: (p: { city: string; post: string }) => string
 }
 
+// Parcels leave from the warehouse the goods pages name.
+const FROM = `${SHIP_FROM.city}市`
+
 const steps: Step[] = [
-  { after: 0, state: '1', context: ({ post }) => `【杭州市】${post} 杭州转运中心 已揽收` },
-  { after: 4 * HOUR, state: '0', context: () => '【杭州市】快件已从 杭州转运中心 发出，准备发往下一站' },
+  { after: 0, state: '1', context: ({ post }) => `【${FROM}】${post} ${SHIP_FROM.city}转运中心 已揽收` },
+  { after: 4 * HOUR, state: '0', context: () => `【${FROM}】快件已从 ${SHIP_FROM.city}转运中心 发出，准备发往下一站` },
   { after: 20 * HOUR, state: '0', context: ({ city }) => `【${city}】快件已到达 ${city}转运中心` },
   { after: 30 * HOUR, state: '0', context: ({ city }) => `【${city}】快件已从 ${city}转运中心 发出，准备发往营业点` },
   { after: 40 * HOUR, state: '5', context: ({ city }) => `【${city}】快件正在派送中，派送员：王师傅，电话：13900000000` },

@@ -5,6 +5,7 @@
 import crypto from 'node:crypto'
 import type { Db } from '../db/index.ts'
 import { formatTime } from '../db/index.ts'
+import { noticeBackReviewed, noticeShipped } from './notices.ts'
 
 export interface StateContext {
   db: Db
@@ -84,12 +85,13 @@ export function shipOrder(ctx: StateContext, orderId: number, postName = '中通
   if (order.order_status !== ORDER_PAID) throw new StateError(`order ${orderId} is not waiting for shipping (status ${order.order_status})`)
   const number = deliverNumber || `ZT${String(crypto.randomInt(10 ** 9, 10 ** 10))}${String(crypto.randomInt(100, 1000))}`
   const now = ctx.now()
-  ctx.db
+  const shipped = ctx.db
     .prepare(
       `UPDATE orders SET order_status = ?, ship_time = ?, receive_deadline = ?, post_name = ?, deliver_number = ?
        WHERE id = ? AND order_status = ?`,
     )
     .run(ORDER_SHIPPED, now, now + RECEIVE_WINDOW_MS, postName, number, orderId, ORDER_PAID)
+  if (shipped.changes) noticeShipped(ctx, orderId)
   return { postName, deliverNumber: number }
 }
 
@@ -141,6 +143,7 @@ export function checkBack(ctx: StateContext, backId: number, pass: boolean, rema
       .prepare('UPDATE order_back SET back_status = ?, check_time = ?, check_remark = ? WHERE id = ?')
       .run(pass ? BACK_POST : BACK_CHECK_REFUSED, formatTime(new Date(ctx.now())), remark, backId)
     if (!pass) releaseLine(ctx, row, false)
+    noticeBackReviewed(ctx, backId, 'check', pass, remark)
   }).immediate()
 }
 
@@ -153,6 +156,7 @@ export function reviewBack(ctx: StateContext, backId: number, pass: boolean, rem
       .prepare('UPDATE order_back SET back_status = ?, audit_time = ?, audit_remark = ? WHERE id = ?')
       .run(pass ? BACK_DONE : BACK_REVIEW_REFUSED, formatTime(new Date(ctx.now())), remark, backId)
     releaseLine(ctx, row, pass)
+    noticeBackReviewed(ctx, backId, 'review', pass, remark)
   }).immediate()
 }
 

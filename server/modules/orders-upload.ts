@@ -37,6 +37,8 @@ const TYPES: Record<FileKind, string> = {
 
 /** The Content-Type a stored file is served with, fixed by the kind its name records. */
 export function storedFileType(filePath: string): string {
+  // Uploads are never SVG; the only ones here are the demo seed's own drawings (avatars, buyers' photos).
+  if (path.extname(filePath) === '.svg') return 'image/svg+xml'
   return TYPES[path.extname(filePath).slice(1) as FileKind] ?? 'application/octet-stream'
 }
 

@@ -1,31 +1,14 @@
 /**
  * The demo customer's collections, browsing history over several days, and messages of both
- * kinds. The unread counts the member seed gave the demo customer stay as they were: the
- * messages added here are read ones.
+ * kinds, each following from that history. The unread counts the member seed gave the demo
+ * customer stay as they were: the messages added here are read ones.
  */
-import fs from 'node:fs'
-import path from 'node:path'
 import type { ServerContext } from '../context.ts'
 import { formatTime } from '../db/index.ts'
+import { DEMO_EXCHANGES, READERS } from '../seed/discover.ts'
+import { displayName, readerAvatar } from './find.ts'
 
 const DAY = 24 * 3600 * 1000
-
-const NOTICE_DETAILS: Record<string, { source: string; url: string }> = {
-  欢迎来到Zelvano: { source: 'Zelvano官方', url: '/pages/ucenter/coupons/coupons' },
-  订单发货提醒: { source: '物流助手', url: '/pages/ucenter/order/orderlist' },
-  会员日活动: { source: 'Zelvano官方', url: '/pages/index/index' },
-}
-
-const READ_NOTICES: [string, string, string, string, number][] = [
-  ['收藏降价提醒', 'Zelvano官方', '您收藏的藏品正在限时特惠，快去看看吧。', '/pages/ucenter/collection/collection', 9],
-  ['优惠券即将过期', '卡券助手', '您有一张满300减30优惠券将于3天后过期。', '/pages/ucenter/coupons/coupons', 12],
-]
-
-const REPLIES: [string, string, string, number][] = [
-  ['墨池', '这件釉色确实温润，收藏了！', '宋瓷的开片真耐看。', 4],
-  ['青藤', '同意，线条非常流畅。', '这件梅瓶的线条太美了。', 7],
-  ['拾遗', '我也有一件，可以交流一下。', '请问有人收过同款吗？', 10],
-]
 
 function demoCustomer(ctx: ServerContext): number | null {
   const row = ctx.db.prepare('SELECT id FROM customer WHERE mobile = ?').get(ctx.settings.demoPhone) as { id: number } | undefined
@@ -64,35 +47,39 @@ export function seedPersonal(ctx: ServerContext): void {
     .slice(0, 20)
     .forEach((id, i) => footprint.run(demo, id, at(Math.floor(i / 3.5) * DAY + (i % 4) * 1800 * 1000)))
 
-  const detail = ctx.db.prepare("UPDATE notice SET source = ?, url = ? WHERE customer_id = ? AND kind = 0 AND title = ?")
-  for (const [title, d] of Object.entries(NOTICE_DETAILS)) detail.run(d.source, d.url, demo, title)
+  // The messages follow from the demo customer's own history: a collected piece now on sale, the
+  // coupons every customer gets, and readers answering their Discover comments.
+  const onSale = onSaleNow[0] ?? picks[0]
+  const saleName = ctx.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(onSale) as string | undefined
+  const rewrite = ctx.db.prepare('UPDATE notice SET title = ?, content = ?, source = ?, url = ? WHERE customer_id = ? AND kind = 0 AND title = ?')
+  rewrite.run('欢迎来到Zelvano', '新人专享优惠券已放入您的卡券包，快去挑选心仪的藏品吧。', 'Zelvano官方', '/pages/ucenter/coupons/coupons', demo, '欢迎来到Zelvano')
+  if (saleName) rewrite.run('收藏降价提醒', `您收藏的「${saleName}」正在限时特惠，快去看看吧。`, 'Zelvano官方', `/pages/goods/goods?id=${onSale}`, demo, '订单发货提醒')
+  rewrite.run('会员日活动', '每月8日会员日，精选藏品低至8折。', 'Zelvano官方', '/pages/index/index', demo, '会员日活动')
   const addNotice = ctx.db.prepare(
     `INSERT INTO notice (customer_id, kind, title, content, is_read, create_time, source, url, find_id, reply_name, reply_header, my_comment)
      VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  for (const [title, source, content, url, daysAgo] of READ_NOTICES) {
-    addNotice.run(demo, 0, title, content, at(daysAgo * DAY), source, url, null, '', '', '')
-  }
+  addNotice.run(demo, 0, '新人券到期提醒', '您的新人9折券将于7天后到期，无门槛可用，别错过哦。', at(1 * DAY), '卡券助手', '/pages/ucenter/coupons/coupons', null, '', '', '')
+  const video = ctx.db.prepare('SELECT id, title FROM find WHERE type = 1 AND status = 0 ORDER BY id DESC LIMIT 1').get() as { id: number; title: string } | undefined
+  if (video) addNotice.run(demo, 0, '发现上新', `「${video.title}」等新视频上线了，去发现看看吧。`, at(9 * DAY), 'Zelvano官方', `/pages/find/findInfo1?id=${video.id}`, null, '', '', '')
 
   if (finds.length === 0) return
-  // Repliers' avatars are uploaded files, as a customer's own avatar would be.
-  const header = (i: number) => {
-    const art = ctx.db.prepare('SELECT header FROM find WHERE id = ?').pluck().get(finds[i % finds.length]) as string | undefined
-    const source = art ? path.join(ctx.mediaDir, art) : ''
-    if (!source || !fs.existsSync(source)) return ''
-    const name = `avatar-reply-${i}${path.extname(source)}`
-    fs.copyFileSync(source, path.join(ctx.uploadDir, name))
-    return `/upload/${name}`
-  }
-  // The member seed's Discover notice becomes a reply under the first item.
-  ctx.db
-    .prepare(
-      `UPDATE notice SET find_id = ?, reply_name = '雅集', reply_header = ?, content = '说得好，宋瓷之美在于含蓄。', my_comment = '宋瓷的美，是一种克制的美。'
-       WHERE customer_id = ? AND kind = 1 AND find_id IS NULL`,
-    )
-    .run(finds[0], header(1), demo)
-  REPLIES.forEach(([name, reply, mine, daysAgo], i) => {
-    const findId = finds[(i + 1) % finds.length]!
-    addNotice.run(demo, 1, '评论回复', reply, at(daysAgo * DAY), name, '', findId, name, header(i + 2), mine)
+  const me = displayName(ctx, demo)
+  const comment = ctx.db.prepare(
+    `INSERT INTO find_comment (find_id, customer_id, cust_name, header, content, click, parent_id, top_id, parent_cust_id, create_time)
+     VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+  )
+  const replyNotice = ctx.db.prepare('UPDATE notice SET find_id = ?, reply_name = ?, reply_header = ?, content = ?, my_comment = ?, create_time = ? WHERE id = ?')
+  // The member seed's Discover notice becomes the answer to the first of them, still unread.
+  const unread = ctx.db.prepare('SELECT id FROM notice WHERE customer_id = ? AND kind = 1 AND find_id IS NULL ORDER BY id LIMIT 1').pluck().get(demo) as number | undefined
+  DEMO_EXCHANGES.forEach(([title, reader, mine, answer, daysAgo], i) => {
+    const findId = ctx.db.prepare('SELECT id FROM find WHERE title = ?').pluck().get(title) as number | undefined
+    if (findId === undefined) return
+    const header = readerAvatar(ctx, reader)
+    const mineId = Number(comment.run(findId, demo, me.name, me.header, mine, 0, 0, 0, at(daysAgo * DAY + 3600 * 1000)).lastInsertRowid)
+    comment.run(findId, null, READERS[reader]!, header, answer, mineId, mineId, demo, at(daysAgo * DAY))
+    ctx.db.prepare('UPDATE find SET comment = comment + 2 WHERE id = ?').run(findId)
+    if (i === 0 && unread !== undefined) replyNotice.run(findId, READERS[reader]!, header, answer, mine, at(daysAgo * DAY), unread)
+    else addNotice.run(demo, 1, '评论回复', answer, at(daysAgo * DAY), READERS[reader]!, '', findId, READERS[reader]!, header, mine)
   })
 }

@@ -160,4 +160,33 @@ describe('messages', () => {
     await server.call('/cust/update_find_notice', { ids: '', allRead: 1 }, demo)
     expect(await unread(demo)).toEqual([0, 0])
   })
+
+  it('seeds messages that follow from the demo customer\'s own history', async () => {
+    // A data folder of its own: the tests above change the demo customer's lists.
+    const fresh = await startTestServer()
+    try {
+      const { db } = fresh.ctx
+      const token = await fresh.login()
+      const me = db.prepare('SELECT id FROM customer WHERE mobile = ?').pluck().get(fresh.settings.demoPhone) as number
+      const notices = (await fresh.call<Notice[]>('/cust/get_notice_list', { page: 0 }, token)).data
+      // A sale notice names a piece the customer collected and leads to it.
+      const sale = notices.find((n) => n.url.startsWith('/pages/goods/goods?id='))!
+      const goodsId = Number(sale.url.split('=')[1])
+      expect(db.prepare('SELECT 1 FROM collect WHERE customer_id = ? AND type = 0 AND value_id = ?').get(me, goodsId)).toBeTruthy()
+      expect(sale.content).toContain(db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(goodsId) as string)
+      // No notice speaks of an order the customer does not have.
+      expect(db.prepare('SELECT COUNT(*) FROM orders WHERE customer_id = ?').pluck().get(me)).toBe(0)
+      expect(notices.filter((n) => /订单|发货/.test(n.content))).toEqual([])
+      // Every Discover notice answers a comment the customer wrote under that item, with a reply that is there.
+      const replies = (await fresh.call<Reply[]>('/cust/get_find_notice_list', { page: 0 }, token)).data
+      expect(replies.length).toBe(4)
+      for (const r of replies) {
+        const mine = db.prepare('SELECT id FROM find_comment WHERE find_id = ? AND customer_id = ? AND content = ?').pluck().get(r.findId, me, r.myComment.content) as number | undefined
+        expect(mine, r.myComment.content).toBeDefined()
+        expect(db.prepare('SELECT 1 FROM find_comment WHERE parent_id = ? AND cust_name = ? AND content = ?').get(mine, r.custName, r.content)).toBeTruthy()
+      }
+    } finally {
+      await fresh.close()
+    }
+  })
 })

@@ -42,7 +42,7 @@ export interface SubViewRecord {
 }
 
 const bar = (options: TitleBar = {}): TitleBar => options
-const white = { background: '#ffffff' }
+const white = { background: 'var(--zv-surface)' }
 const menuShare: TitleButton[] = [{ type: 'menu' }, { type: 'share' }]
 const tabOptions = { tab: true, quitOnBack: true } as const
 
@@ -160,9 +160,9 @@ export interface TabRecord {
 }
 
 export const tabBar = {
-  color: '#666666',
-  selectedColor: '#000000',
-  backgroundColor: '#ffffff',
+  color: 'var(--zv-text-tertiary)',
+  selectedColor: 'var(--zv-text-strong)',
+  backgroundColor: 'var(--zv-surface)',
   height: 50,
   list: [
     { text: '首页', path: '/pages/index/index', icon: 'static/icon/foot_home.png', selectedIcon: 'static/icon/foot_home1.png' },
@@ -176,8 +176,8 @@ export const tabBar = {
 export const entryRoute = '/pages/index/index'
 
 export const windowDefaults = {
-  titleBarBackground: '#F8F8F8',
-  background: '#F8F8F8',
+  titleBarBackground: 'var(--zv-background)',
+  background: 'var(--zv-background)',
   titleText: 'black' as const,
 }
 

@@ -39,12 +39,12 @@ function askConsent(url: string, provider: OAuthProvider): Promise<Grant> {
     zIndex: '3000',
     display: 'flex',
     alignItems: 'flex-end',
-    background: 'rgba(0, 0, 0, 0.5)',
+    background: 'var(--zv-mask)',
   })
   const frame = document.createElement('iframe')
   frame.title = '授权登录'
   frame.src = url
-  Object.assign(frame.style, { width: '100%', height: '72%', border: '0', borderRadius: '12px 12px 0 0', background: '#fff' })
+  Object.assign(frame.style, { width: '100%', height: '72%', border: '0', borderRadius: 'var(--zv-radius-3xl) var(--zv-radius-3xl) 0 0', background: 'var(--zv-surface)' })
   layer.append(frame)
   document.body.append(layer)
 

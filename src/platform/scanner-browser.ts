@@ -6,12 +6,12 @@
 import { scannerService, type ScanResult, type ScannerService } from './scanner'
 
 const STYLE = `
-.zv-scan{position:fixed;inset:0;z-index:3000;background:#000;color:#fff;display:flex;flex-direction:column;font-size:14px}
+.zv-scan{position:fixed;inset:0;z-index:3000;background:var(--zv-media-background);color:var(--zv-text-inverse);display:flex;flex-direction:column;font-size:var(--zv-font-size-base)}
 .zv-scan video{flex:1;min-height:0;width:100%;object-fit:cover}
-.zv-scan .zv-frame{position:absolute;left:50%;top:40%;width:240px;height:240px;transform:translate(-50%,-50%);border:2px solid rgba(255,255,255,.85);border-radius:12px;box-shadow:0 0 0 9999px rgba(0,0,0,.45);pointer-events:none}
-.zv-scan .zv-tip{position:absolute;left:0;right:0;top:calc(40% + 140px);text-align:center;color:#ddd;padding:0 24px}
-.zv-scan .zv-bar{display:flex;justify-content:space-around;padding:20px 16px calc(20px + env(safe-area-inset-bottom));background:#111}
-.zv-scan button{background:none;border:1px solid #666;color:#fff;border-radius:18px;padding:8px 22px;font-size:14px}
+.zv-scan .zv-frame{position:absolute;left:50%;top:40%;width:240px;height:240px;transform:translate(-50%,-50%);border:2px solid var(--zv-on-dark-glyph);border-radius:var(--zv-radius-3xl);box-shadow:0 0 0 9999px var(--zv-scan-mask);pointer-events:none}
+.zv-scan .zv-tip{position:absolute;left:0;right:0;top:calc(40% + 140px);text-align:center;color:var(--zv-on-dark-subtle);padding:0 24px}
+.zv-scan .zv-bar{display:flex;justify-content:space-around;padding:20px 16px calc(20px + env(safe-area-inset-bottom));background:var(--zv-surface-dark)}
+.zv-scan button{background:none;border:1px solid var(--zv-on-dark-border);color:var(--zv-text-inverse);border-radius:var(--zv-radius-pill);padding:8px 22px;font-size:var(--zv-font-size-base)}
 `
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}): HTMLElementTagNameMap[K] {

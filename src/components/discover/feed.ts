@@ -11,6 +11,9 @@ export interface DiscoverItem {
   click?: number
   comment?: number
   createTime?: string
+  /** Who posted it: nickname and avatar path. */
+  custName?: string
+  header?: string
   navUrl?: string
   [field: string]: unknown
 }
