@@ -5,7 +5,9 @@
 import type { ServerContext, ServerModule } from '../context.ts'
 import { ApiError, ok } from '../http/envelope.ts'
 import { formatTime, nextId, numberWithId } from '../db/index.ts'
-import type { CartLine } from '../../contract/index.ts'
+import type { ApiData, CartLine } from '../../contract/index.ts'
+
+type OrderAmount = ApiData<'/order/calc_order'>
 import { MAX_COUNT } from '../../contract/order.ts'
 import { roundMoney } from './pricing.ts'
 import { lineRecord, specRow } from './cart.ts'
@@ -70,15 +72,6 @@ export function orderGoods(ctx: ServerContext, customerId: number, code: string)
     if (total > spec.stock) throw new ApiError(spec.stock > 0 ? `${spec.name}库存不足，仅剩${spec.stock}件` : `${spec.name}已售罄`)
     return lineRecord(ctx, l.cartId, l.goodsId, l.specId, l.count, spec)
   })
-}
-
-export interface OrderAmount {
-  goodsAmount: number
-  discountAmount: number
-  totalFee: number
-  payAmount: number
-  payReal: number
-  payJifen: number
 }
 
 interface Priced {
