@@ -44,6 +44,8 @@ export default defineConfig({
     locale: 'zh-CN',
     baseURL,
     trace: 'retain-on-failure',
+    // Requests a service worker answers pass by page.route; only e2e/pwa.spec.ts lets it in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

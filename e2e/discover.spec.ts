@@ -107,6 +107,10 @@ test('a picture post: like, collect, and a reply with an emoji from the comments
   await info.getByTestId('all-comments').click()
   const popup = info.getByTestId('comments-popup')
   await expect(popup.getByText(`全部评论(${item.comment})`)).toBeVisible()
+  // The widget kit's own parts are drawn by its styles: the close button at the popup's corner.
+  const close = popup.locator('.van-popup__close-icon')
+  await expect(close).toHaveCSS('position', 'absolute')
+  await expect(close).toBeInViewport()
   const first = popup.locator('[data-test="comment-row"]').first()
   const name = (await first.locator('.name').first().textContent())!.trim()
   await first.locator('.content').first().click()
@@ -115,6 +119,7 @@ test('a picture post: like, collect, and a reply with an emoji from the comments
   const words = `说得好${Math.floor(Math.random() * 1e6)}`
   await add.getByTestId('comment-text').fill(words)
   await add.getByTestId('emoji-toggle').click()
+  await expect(add.locator('.van-swipe__track')).toHaveCSS('display', 'flex')
   await add.locator('[data-emoji="5"]').first().click()
   await expect(add.getByTestId('comment-text')).toHaveValue(`${words}[em_5]`)
   await page.screenshot({ path: '/tmp/discover-add-comment.png' })

@@ -6,6 +6,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
+import { benchInstalledApp } from './bench/a11y.mjs'
 
 const port = 9950 + (process.pid % 40)
 const base = `http://127.0.0.1:${port}`
@@ -93,6 +94,7 @@ try {
     console.log(`  Lighthouse mobile performance: ${Math.round(result.lhr.categories.performance.score * 100)} (budget 95, reference 90)`)
     await chrome.kill()
   }
+  await benchInstalledApp({ base, chromiumPath: chromiumPath() })
 } finally {
   server.kill()
   fs.rmSync(dataDir, { recursive: true, force: true })

@@ -1,4 +1,4 @@
-// The whole test suite: typecheck, unit/component/server tests, the client build, browser tests.
+// The whole test suite: typecheck, lint, unit/component/server tests, the client build, browser tests.
 // Ends with one line adding up every layer: "N passed, N failed, N skipped".
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -25,6 +25,7 @@ function readJson(file) {
 }
 
 if (!run('typecheck', 'npm', ['run', '--silent', 'typecheck'])) failed += 1
+if (!run('lint', 'npm', ['run', '--silent', 'lint'])) failed += 1
 
 const vitestOut = path.join(tmp, 'vitest.json')
 const vitestOk = run('unit, component and server tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestOut}`])

@@ -14,6 +14,9 @@ export const CONTENT_SECURITY_POLICY = {
   frameAncestors: ["'self'"],
   frameSrc: ["'self'", 'http:', 'https:'],
   imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+  // The installed app: its manifest and its service worker (whose own fetches follow connectSrc).
+  manifestSrc: ["'self'"],
+  workerSrc: ["'self'"],
   mediaSrc: ["'self'", 'blob:'],
   objectSrc: ["'none'"],
   scriptSrc: ["'self'"],

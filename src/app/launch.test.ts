@@ -8,8 +8,6 @@ import type { ApiResponse } from '@/api/http'
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
   showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
 }))
 vi.mock('@/platform/device', async (original) => ({ ...(await original<object>()), getNetworkType: vi.fn(() => 'wifi') }))
 const ui = await import('@/platform/ui')
@@ -67,13 +65,15 @@ describe('update procedure', () => {
   })
 
   it('releases the overlay and stops when the download fails', async () => {
+    let during = {}
     const app = fakeApp(async () => {
+      during = { ...ui.overlay.loading }
       throw new Error('404')
     })
     answerDialogs(true)
     await runUpdate(hot, '1.2.1')
-    expect(ui.showLoading).toHaveBeenCalledWith('更新中...')
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(during).toMatchObject({ visible: true, text: '更新中...' })
+    expect(ui.overlay.loading.visible).toBe(false)
     expect(ui.showModal).toHaveBeenCalledTimes(1)
     expect(app.installAndRestart).not.toHaveBeenCalled()
   })

@@ -7,7 +7,8 @@ import { deviceRecord } from '@/api/login'
 import { appService } from '@/platform/app'
 import { getNetworkType } from '@/platform/device'
 import { currentRoute, getCurrentPages, navigateTo } from '@/platform/nav'
-import { hideLoading, showLoading, showModal } from '@/platform/ui'
+import { showModal, withLoading } from '@/platform/ui'
+import { reportFailure } from '@/platform/nav/safeCall'
 import { entryRoute } from './routes'
 
 export interface UpdateAnswer {
@@ -26,31 +27,32 @@ export interface StartAdvertise {
 
 export const GUIDE_ROUTE = '/pages/index/guide'
 
-/** Runs the update offered by the server; every failure ends it silently. */
-export async function runUpdate(data: UpdateAnswer, installedHotVersion: string): Promise<void> {
+/**
+ * Runs the update offered by the server; every failure ends it silently. Resolves true when the
+ * user was asked about an update.
+ */
+export async function runUpdate(data: UpdateAnswer, installedHotVersion: string): Promise<boolean> {
   const app = appService.get()
   const status = Number(data.status)
   if (status === 1) {
     if (await showModal({ title: '发现新版本', content: data.note })) app.openUrl(data.url)
-    return
+    return true
   }
-  if (status !== 2 || data.hotVersion === installedHotVersion) return
-  if (!(await showModal({ title: '发现新版本', content: data.note }))) return
-  showLoading('更新中...')
+  if (status !== 2 || data.hotVersion === installedHotVersion) return false
+  if (!(await showModal({ title: '发现新版本', content: data.note }))) return true
   let handle: string
   try {
-    handle = await app.download(data.url)
+    handle = await withLoading(() => app.download(data.url), '更新中...')
   } catch {
-    return
-  } finally {
-    hideLoading()
+    return true // a failed download ends the update without a word; the next launch offers it again
   }
-  if (!(await showModal({ title: '提示', content: '下载完成，重启以更新' }))) return
+  if (!(await showModal({ title: '提示', content: '下载完成，重启以更新' }))) return true
   // Forced: the package is installed even when its version is not newer.
   await app.installAndRestart(handle)
+  return true
 }
 
-export async function checkUpdate(): Promise<void> {
+export async function checkUpdate(): Promise<boolean> {
   const app = appService.get()
   const info = app.info()
   const res = await httpRequest(
@@ -59,7 +61,7 @@ export async function checkUpdate(): Promise<void> {
     { appid: info.appid, version: info.version, osname: deviceOsName(), hotVersion: info.hotVersion },
     RequestKind.App,
   )
-  if (res.code === 1 && res.data) await runUpdate(res.data, info.hotVersion)
+  return res.code === 1 && !!res.data && (await runUpdate(res.data, info.hotVersion))
 }
 
 function deviceOsName(): string {
@@ -78,6 +80,7 @@ export function registerDevice(): void {
     console.log('getDeviceInfo failed: ' + JSON.stringify(error instanceof Error ? { message: error.message } : error))
     return
   }
+  // Best effort: the answer is never used and the user has nothing to do about a failure.
   httpRequest('/app/apptomanage', 'POST', { ...record }, RequestKind.App).catch(() => {})
 }
 
@@ -102,7 +105,11 @@ export function launch(): void {
   console.log('Zelvano App Launch')
   console.log('App Show')
   document.addEventListener('visibilitychange', () => console.log(document.hidden ? 'App Hide' : 'App Show'))
-  checkUpdate().catch(() => {})
+  const updateCheck = checkUpdate().catch((error: unknown) => {
+    reportFailure(error)
+    return false
+  })
+  appService.get().updateChecked?.(updateCheck)
   registerDevice()
-  startAdvertise().catch(() => {})
+  startAdvertise().catch(reportFailure)
 }

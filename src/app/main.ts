@@ -10,6 +10,8 @@ import { installBrowserServices } from '@/platform/browser'
 import { reportFailure } from '@/platform/nav/safeCall'
 
 const app = createApp(App)
+// What a handler bound in a template throws or rejects with is said like any other failure.
+app.config.errorHandler = (error) => reportFailure(error)
 
 // 1. The device services. Widgets (per component), the API client, the build configuration and the
 //    shared utilities are modules each screen imports; nothing is registered globally, so the home

@@ -5,7 +5,7 @@
  */
 import { httpRequest, RequestKind } from '@/api/http'
 import { chooseSquarePicture } from '@/platform/media'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showToast, withLoading } from '@/platform/ui'
 
 /** Chooses a picture and uploads it into `list`: index -1 appends, any other index replaces. */
 export async function setIconClick(list: string[], index: number): Promise<void> {
@@ -14,15 +14,12 @@ export async function setIconClick(list: string[], index: number): Promise<void>
 }
 
 export async function uploadImg(list: string[], index: number, dataUrl: string): Promise<void> {
-  showLoading('上传中')
   let stored = ''
   try {
-    const res = await httpRequest('/util/ajaxUploadImg.html', 'POST', { imgPath: dataUrl }, RequestKind.Customer)
+    const res = await withLoading(() => httpRequest('/util/ajaxUploadImg.html', 'POST', { imgPath: dataUrl }, RequestKind.Customer), '上传中')
     if (res.code === 1 && res.desc) stored = res.desc
   } catch {
-    stored = ''
-  } finally {
-    hideLoading()
+    stored = '' // said as "上传失败" below, like a refused upload
   }
   if (!stored) {
     showToast('上传失败')

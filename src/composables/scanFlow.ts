@@ -3,6 +3,7 @@ import { httpRequest, RequestKind } from '@/api/http'
 import { scannerService } from '@/platform/scanner'
 import { navigateTo } from '@/platform/nav'
 import { scanAnswerRoute, type ScanAnswer } from '@/utils/catalogue'
+import { reportFailure } from '@/platform/nav/safeCall'
 
 export async function runScanFlow(): Promise<void> {
   let scanned: string
@@ -17,8 +18,9 @@ export async function runScanFlow(): Promise<void> {
   let res: ScanAnswer
   try {
     res = await httpRequest('/share/share_scan', 'POST', { url: scanned }, RequestKind.Public)
-  } catch {
-    // No answer: the screen stays as it was, like after a cancelled scan.
+  } catch (error) {
+    // No answer: the screen stays as it was, and the failure is said.
+    reportFailure(error)
     return
   }
   const target = scanAnswerRoute(res)

@@ -9,6 +9,7 @@ import { SessionStore } from '@/api/session'
 import { showToast } from '@/platform/ui'
 import { applyEmotion } from '@/utils/emoji'
 import { pageFollows, usePagedList } from '@/composables/usePagedList'
+import { reportFailure } from '@/platform/nav/safeCall'
 
 export interface DiscoverComment {
   id: number
@@ -99,10 +100,8 @@ export function toggleCommentLike(target: { id: number; isLike?: boolean; click:
     target.click = Math.max(0, target.click - 1)
   }
   SessionStore.set('commentLikeList', liked)
-  // The change stands whatever the server answers.
-  void httpRequest('/public/find/find_comment_click', 'POST', { id: target.id, status: target.isLike ? 0 : 1 }, RequestKind.Discover).catch(
-    () => {},
-  )
+  // The change stands whatever the server answers; a failed call is still said.
+  httpRequest('/public/find/find_comment_click', 'POST', { id: target.id, status: target.isLike ? 0 : 1 }, RequestKind.Discover).catch(reportFailure)
 }
 
 /** Marks a page of comments: liked by this device, replies collapsed. */

@@ -9,7 +9,7 @@ import { currentRoute, getCurrentPages, navigateTo, startAt } from '@/platform/n
 import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
 import type { ApiResponse } from '@/api/http'
 
-vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 const ui = await import('@/platform/ui')
 
 const PHONE = '13800138000'
@@ -200,11 +200,16 @@ describe('provider login', () => {
     ['wb', '正在打开微博登录', '暂不支持微博登录'],
     ['ap', '正在打开苹果登录', '暂不支持苹果登录'],
   ] as const)('%s: says so when the device does not offer it', async (key, opening, missing) => {
-    fakeOAuth({ providers: [] })
+    const oauth = fakeOAuth({ providers: [] })
+    let during = {}
+    vi.mocked(oauth.providers).mockImplementation(async () => {
+      during = { ...ui.overlay.loading }
+      return []
+    })
     stub = stubHttp()
     await providerLogin(PROVIDER_ENTRIES[key])
-    expect(ui.showLoading).toHaveBeenCalledWith(opening)
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(during).toMatchObject({ visible: true, text: opening })
+    expect(ui.overlay.loading.visible).toBe(false)
     expect(toasts()).toEqual([[missing]])
     expect(stub.calls).toEqual([])
   })

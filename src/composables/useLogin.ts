@@ -14,7 +14,7 @@ import {
 } from '@/api/login'
 import type { ApiBody } from '@/api/http'
 import { SessionStore } from '@/api/session'
-import { showLoading, hideLoading, showToast } from '@/platform/ui'
+import { showLoading, showToast, type LoadingRelease } from '@/platform/ui'
 import { navigateTo, switchTab } from '@/platform/nav'
 import { oauthService, type OAuthProvider } from '@/platform/oauth'
 import { reportFailure } from '@/platform/nav/safeCall'
@@ -31,6 +31,7 @@ function registerDeviceAfterLogin(): void {
   } catch {
     return
   }
+  // Best effort: the answer is never used and the user has nothing to do about a failure.
   postCustomerDevice(record).catch(() => {})
 }
 
@@ -87,7 +88,7 @@ export async function register(fields: { mobile: string; password: string; code:
   const token = await sendWithSmsCode('/public/register', fields)
   if (token === null) return false
   SessionStore.set('token', token)
-  void login({ mobile: fields.mobile, password: fields.password, type: 'password' }).catch(() => {})
+  login({ mobile: fields.mobile, password: fields.password, type: 'password' }).catch(reportFailure)
   return fetchCustomerAndLand({ removeSessionId: true })
 }
 
@@ -233,36 +234,29 @@ export function usePhoneForm(state: PhoneFormState, variant: SeccodeVariant, rec
   }
 }
 
-/** What the login entry screen tells a running provider login: whether it is still there, and whether the overlay is up. */
+/** What the login entry screen shares with a running provider login: whether it is still there, and its overlay. */
 export interface ProviderScreen {
   left: boolean
-  overlay: boolean
+  release: LoadingRelease
 }
 
 /** The screen is going away: its overlay goes with it, and a running login stops before it reaches the server. */
 export function leaveProviderScreen(screen: ProviderScreen): void {
   screen.left = true
-  if (screen.overlay) {
-    screen.overlay = false
-    hideLoading()
-  }
+  screen.release()
 }
 
 /** Logs in through a provider: a known account lands on the me tab, a new one goes to phone binding first. */
-export async function providerLogin(entry: ProviderEntry, screen: ProviderScreen = { left: false, overlay: false }): Promise<void> {
+export async function providerLogin(entry: ProviderEntry, screen: ProviderScreen = { left: false, release: () => {} }): Promise<void> {
   const oauth = oauthService.get()
-  showLoading(entry.opening)
-  screen.overlay = true
+  screen.release = showLoading(entry.opening)
   let providers: OAuthProvider[] = []
   try {
     providers = await oauth.providers()
   } catch {
-    providers = []
+    providers = [] // said below as the provider not being offered
   } finally {
-    if (screen.overlay) {
-      screen.overlay = false
-      hideLoading()
-    }
+    screen.release()
   }
   if (screen.left) return
   if (!providers.includes(entry.provider)) {

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { httpRequest, RequestKind } from '@/api/http'
 import type { GoodsCard } from '@/utils/goodsCard'
+import { reportFailure } from '@/platform/nav/safeCall'
 
 export function useRecommendedList() {
   const state = reactive({ recommendedList: [] as GoodsCard[] })
@@ -9,8 +10,6 @@ export function useRecommendedList() {
     .then((res) => {
       if (res.code === 1 && Array.isArray(res.data)) state.recommendedList = res.data
     })
-    .catch(() => {
-      // a transport failure leaves the grid empty
-    })
+    .catch(reportFailure) // the grid stays empty
   return state
 }

@@ -24,4 +24,12 @@ describe('browser app package', () => {
     expect(fetchMock.mock.calls[0]?.[1]).toMatchObject({ cache: 'reload' })
     await expect(browserAppPackage.download('/gone')).rejects.toEqual(new DownloadError(404))
   })
+
+  it('clears the picture caches and keeps the precached shell', async () => {
+    const names = ['zelvano-precache-v2-http://localhost/', 'zelvano-images', 'zelvano-emoji']
+    const deleted: string[] = []
+    vi.stubGlobal('caches', { keys: async () => names, delete: async (name: string) => deleted.push(name) })
+    await browserAppPackage.clearCache()
+    expect(deleted.sort()).toEqual(['zelvano-emoji', 'zelvano-images'])
+  })
 })

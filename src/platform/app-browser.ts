@@ -1,4 +1,5 @@
 import { appService, type AppPackageService } from './app'
+import { fetchNewBuild, holdPromptFor, registerServiceWorker, restartIntoNewBuild } from './serviceWorker'
 import { config } from '@/app/config'
 
 /** A download that did not end with HTTP 200. */
@@ -15,8 +16,9 @@ export function isWebAddress(url: string): boolean {
 }
 
 /**
- * The browser build is its own package: a resource update is the newly served build, fetched
- * past the HTTP cache and applied by reloading the page.
+ * The browser build is its own package: a resource update is the newly served build. The update
+ * address is fetched past the HTTP cache, the service worker installs the new build, and the
+ * restart hands over to it, so the reload does not come back to the old build in its cache.
  */
 export const browserAppPackage: AppPackageService = {
   info: () => ({
@@ -34,22 +36,25 @@ export const browserAppPackage: AppPackageService = {
     const res = await fetch(address, { cache: 'reload', credentials: 'same-origin' })
     if (res.status !== 200) throw new DownloadError(res.status)
     await res.arrayBuffer()
+    await fetchNewBuild()
     return address
   },
-  async installAndRestart() {
-    globalThis.location.reload()
-  },
+  installAndRestart: restartIntoNewBuild,
+  updateChecked: holdPromptFor,
   async cacheSize() {
     const estimate = await globalThis.navigator?.storage?.estimate?.()
     return estimate?.usage ?? 0
   },
   async clearCache() {
     if (!('caches' in globalThis)) return
-    const keys = await caches.keys()
+    // The precached shell stays: without it the app would no longer open offline.
+    const keys = (await caches.keys()).filter((key) => !key.includes('-precache-'))
     await Promise.all(keys.map((key) => caches.delete(key)))
   },
 }
 
 export function installBrowserAppPackage(): void {
   appService.set(browserAppPackage)
+  // The built app works offline and updates through its service worker; the dev server has none.
+  if (import.meta.env.PROD) registerServiceWorker()
 }

@@ -18,6 +18,8 @@ export interface AppPackageService {
   download(url: string, onProgress?: (percent: number) => void): Promise<string>
   /** Installs a downloaded package and restarts the application. */
   installAndRestart(handle: string): Promise<void>
+  /** The launch update check has started; it resolves true when it asked the user about an update. */
+  updateChecked?(asked: Promise<boolean>): void
   cacheSize(): Promise<number>
   clearCache(): Promise<void>
 }

@@ -3,6 +3,7 @@
  * square crop on a canvas, and the picture previewer.
  */
 import { mediaService, type ChosenFile, type MediaService } from './media'
+import { reportFailure } from './nav/safeCall'
 
 export interface CropRect {
   x: number
@@ -107,7 +108,9 @@ export function createBrowserMedia(deps: MediaDeps = browserDeps): MediaService 
     previewImage(urls, current) {
       if (urls.length === 0) return
       // The previewer is not needed on the first screen: keep it and its styles out of the first load.
-      void import('./imagePreview').then((m) => m.openImagePreview(urls, current))
+      import('./imagePreview')
+        .then((m) => m.openImagePreview(urls, current))
+        .catch(reportFailure)
     },
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment-options { "settings": { "navigation": { "disableChildFrameNavigation": true } } }
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { demoBrowserOAuth, OAuthCancelledError } from './oauth-browser'
 
 const BASE = '/api/demo/oauth'
@@ -11,9 +11,9 @@ const grant = {
   userInfo: { unionId: 'demo-1', nickName: '微信用户0001' },
 }
 
-let fetchMock: ReturnType<typeof vi.fn>
+let fetchMock: Mock<typeof fetch>
 beforeEach(() => {
-  fetchMock = vi.fn()
+  fetchMock = vi.fn<typeof fetch>()
   vi.stubGlobal('fetch', fetchMock)
 })
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, overlay, settleModal, showLoading, showModal, showToast, withLoading } from './ui'
+import { overlay, settleModal, showLoading, showModal, showToast, withLoading } from './ui'
 import { deferred } from '@/test/stubHttp'
 import { navigateBack, navigateTo, nav, startAt, switchTab } from './nav/stack'
 import { promptPleaseLogin } from '@/api/auth'
 
 afterEach(() => {
-  hideLoading()
+  overlay.loading.visible = false
   vi.useRealTimers()
 })
 
@@ -35,6 +35,21 @@ describe('overlays', () => {
     expect(overlay.loading.visible).toBe(true)
     belowWork.resolve()
     await below
+    expect(overlay.loading.visible).toBe(false)
+  })
+
+  it('releases an overlay only while it is the one on screen', () => {
+    const first = showLoading('提交中')
+    const second = showLoading('上传中')
+    first()
+    expect(overlay.loading).toMatchObject({ visible: true, text: '上传中' })
+    second()
+    expect(overlay.loading.visible).toBe(false)
+    const third = showLoading('删除中')
+    second()
+    expect(overlay.loading).toMatchObject({ visible: true, text: '删除中' })
+    third()
+    third()
     expect(overlay.loading.visible).toBe(false)
   })
 

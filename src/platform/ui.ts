@@ -83,14 +83,28 @@ export async function showAlert(content: string, title?: string): Promise<void> 
   await showModal({ title, content, showCancel: false })
 }
 
-/** The loading overlay; it also keeps taps off the screen until hidden. */
+/**
+ * Takes down the loading overlay it was handed with. It does nothing once that overlay has gone
+ * (its page closed, or another overlay was shown since), so work outliving its screen cannot
+ * take away an overlay shown after it. Calling it again does nothing.
+ */
+export type LoadingRelease = () => void
+
 let loadingSerial = 0
 
-export function showLoading(title = '加载中'): void {
-  loadingSerial++
+function hideLoading(): void {
+  overlay.loading.visible = false
+}
+
+/** The loading overlay; it also keeps taps off the screen until released through the answer. */
+export function showLoading(title = '加载中'): LoadingRelease {
+  const mine = ++loadingSerial
   overlay.loading.text = title
   overlay.loading.visible = true
   overlay.loading.owner = currentPage()?.key ?? 0
+  return () => {
+    if (loadingSerial === mine) hideLoading()
+  }
 }
 
 // A screen closed while its request runs must not leave its overlay over the screen below.
@@ -98,19 +112,13 @@ onPagesClosed((keys) => {
   if (overlay.loading.visible && keys.includes(overlay.loading.owner)) hideLoading()
 })
 
-export function hideLoading(): void {
-  overlay.loading.visible = false
-}
-
 /** Runs `work` under the loading overlay, which is released however it ends. */
 export async function withLoading<T>(work: () => Promise<T>, title?: string): Promise<T> {
-  showLoading(title)
-  const mine = loadingSerial
+  const release = showLoading(title)
   try {
     return await work()
   } finally {
-    // Work outliving its screen must not take away the overlay another screen has shown since.
-    if (loadingSerial === mine) hideLoading()
+    release()
   }
 }
 

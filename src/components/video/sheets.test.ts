@@ -7,6 +7,7 @@ import { PAGE_ENTRY } from '@/platform/nav/context'
 import { SessionStore } from '@/api/session'
 import { emitEvent, onEvent } from '@/platform/events'
 import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { TransportError } from '@/api/http'
 import { sheetAvatar } from './sheets'
 import type { DiscoverComment } from '@/composables/useCommentThread'
 
@@ -116,6 +117,23 @@ describe('comment sheets', () => {
     await list.get('[data-test="cs-reply"]').trigger('click')
     await flushPromises()
     expect(entry.shownSubViews).toEqual([])
+  })
+
+  it.each([
+    ['a new comment', 'cs-input', '发送失败,请检查是否登录'],
+    ['a reply', 'cs-comment', '网络不给力，请稍后重试'],
+  ])('%s that fails outright keeps its text and sheet, and says so', async (_kind, opener, toast) => {
+    const { list, writer, writerState, entry } = await sheets()
+    stub.on('/public/find/add_find_comment', () => Promise.reject(new TransportError('network', '/public/find/add_find_comment')))
+    await list.get(`[data-test="${opener}"]`).trigger('click')
+    await flushPromises()
+    writerState.comment = '好看'
+    await writer.get('[data-test="ac-send"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(showToast).mock.calls).toEqual([[toast]])
+    expect(writerState.comment).toBe('好看')
+    expect(entry.shownSubViews).toEqual(['addcomment'])
+    expect(overlay.loading.visible).toBe(false)
   })
 
   it('pages on to the end, and after a send asks for page 1 again rather than page 2', async () => {

@@ -3,6 +3,7 @@ import Home from './index.vue'
 import { mountPage } from '@/test/mountPage'
 import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
 import { TransportError, type ApiResponse } from '@/api/http'
+import { overlay } from '@/platform/ui'
 import { scannerService, unavailableScanner } from '@/platform/scanner'
 import { fakeScanner } from '@/platform/scanner-fake'
 
@@ -83,6 +84,20 @@ describe('home tab', () => {
     expect(state.find.findlist.map((f) => f.navUrl)).toEqual(['findInfo2', 'findInfo0'])
     expect(wrapper.find('[data-test="home-like"]').text()).toContain('没有更多')
     expect(wrapper.findAll('[data-test="recommended-card"]')).toHaveLength(0)
+  })
+
+  it.each([
+    ['refusals say nothing', failAnswer('服务器繁忙'), 0],
+    ['sections without an answer say the network failed once', () => Promise.reject(new TransportError('network', '/public/x')), 1],
+  ] as const)('%s', async (_name, answer, toasts) => {
+    // The network toast is said at most once every few seconds: start past any earlier one.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 60_000)
+    answers({ '/public/get_select': answer, '/public/get_new': answer })
+    const before = overlay.toast.serial
+    await mountPage(Home, '/pages/index/index')
+    expect(overlay.toast.serial - before).toBe(toasts)
+    if (toasts) expect(overlay.toast.text).toBe('网络不给力，请稍后重试')
   })
 
   it('keeps the placeholder theme entries when the theme list comes back empty', async () => {

@@ -6,7 +6,7 @@ import { oauthService, browserOAuth, type OAuthProvider } from '@/platform/oauth
 import { stubHttp, deferred } from '@/test/stubHttp'
 
 vi.mock('@/platform/device', async (original) => ({ ...(await original<object>()), getSystemInfoSync: vi.fn() }))
-vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 const device = await import('@/platform/device')
 const ui = await import('@/platform/ui')
 
@@ -44,20 +44,23 @@ describe('login entry screen', () => {
   it('leaving while the provider is asked takes the overlay along and stops the login', async () => {
     vi.mocked(device.getSystemInfoSync).mockReturnValue(system('android'))
     const asked = deferred<OAuthProvider[]>()
+    const providers = vi.fn(() => asked.promise)
     const login = vi.fn(async () => ({ authResult: {} }))
-    oauthService.set({ providers: () => asked.promise, login, getUserInfo: async () => ({ unionId: 'u-1' }) })
+    oauthService.set({ providers, login, getUserInfo: async () => ({ unionId: 'u-1' }) })
     const stub = stubHttp()
     const { wrapper, settle } = await mountPage(Login, '/pages/login/login')
     await wrapper.findAll('.label')[0]!.trigger('click')
     await wrapper.findAll('.label')[1]!.trigger('click') // a second entry while one runs does nothing
-    expect(ui.showLoading).toHaveBeenCalledTimes(1)
-    expect(ui.showLoading).toHaveBeenCalledWith('正在打开微信登录')
+    expect(providers).toHaveBeenCalledTimes(1)
+    expect(ui.overlay.loading).toMatchObject({ visible: true, text: '正在打开微信登录' })
     wrapper.unmount()
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(ui.overlay.loading.visible).toBe(false)
+    // the screen below shows its own overlay before the late answer comes
+    const release = ui.showLoading('拼命加载中')
     asked.resolve(['weixin'])
     await settle()
-    // the overlay is not hidden a second time (it may be another screen's by now)
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(ui.overlay.loading).toMatchObject({ visible: true, text: '拼命加载中' })
+    release()
     expect(login).not.toHaveBeenCalled()
     expect(stub.calls).toEqual([])
     stub.restore()

@@ -112,7 +112,7 @@ describe('me tab', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
-  it('says nothing and keeps what it shows when the network is gone', async () => {
+  it('keeps what it shows when the network is gone, and says so once', async () => {
     loggedIn()
     const { wrapper, hide, show } = await mountPage(Ucenter, '/pages/ucenter/ucenter')
     await hide()
@@ -122,7 +122,7 @@ describe('me tab', () => {
       })
     }
     await show()
-    expect(ui.showToast).not.toHaveBeenCalled()
+    expect(vi.mocked(ui.showToast).mock.calls).toEqual([['网络不给力，请稍后重试']])
     expect(wrapper.get('[data-test=head-name]').text()).toBe('藏家小周')
     expect(wrapper.get('[data-test=order-status1] .badge').text()).toBe('3')
     expect(wrapper.find('[data-test=advertise]').exists()).toBe(true)

@@ -39,6 +39,40 @@ describe('page host', () => {
     wrapper.unmount()
   })
 
+  it('tells the page once per arrival at its end, again after it grows or is scrolled back up', async () => {
+    let reached = 0
+    const Screen = defineComponent({
+      setup() {
+        usePage({ onReachBottom: () => void reached++ })
+        return () => h('div', 'list')
+      },
+    })
+    const entry = entryFor('/pages/goods/goodslist?id=1')
+    const wrapper = mount(PageHost, { props: { entry, component: Screen, subView: () => Screen, canGoBack: true } })
+    const scroller = wrapper.get('.page-scroll')
+    const el = scroller.element as HTMLElement
+    const size = { top: 0, height: 2000 }
+    Object.defineProperty(el, 'clientHeight', { value: 800 })
+    Object.defineProperty(el, 'scrollHeight', { get: () => size.height })
+    Object.defineProperty(el, 'scrollTop', { get: () => size.top })
+    const scrollTo = async (top: number, height = size.height) => {
+      Object.assign(size, { top, height })
+      await scroller.trigger('scroll')
+    }
+    await scrollTo(1000)
+    expect(reached).toBe(0)
+    await scrollTo(1150) // 50 pixels short of the end counts as the end
+    await scrollTo(1200)
+    expect(reached).toBe(1)
+    await scrollTo(1200, 3000) // a page came: the same spot is no end any more
+    await scrollTo(2200)
+    expect(reached).toBe(2)
+    await scrollTo(1000)
+    await scrollTo(2200)
+    expect(reached).toBe(3)
+    wrapper.unmount()
+  })
+
   it('creates the page\'s sheets with it, hidden, and keeps each one (and what it holds) across showings', async () => {
     let mounts = 0
     const Sheet = defineComponent({

@@ -1,7 +1,7 @@
 import { TransportError } from '@/api/http'
 import { showToast } from '@/platform/ui'
 
-let lastNetworkToast = 0
+let lastNetworkToast = -Infinity
 
 /** A failed request already left the screen as it was; say so once, not once per call. */
 export function reportFailure(error: unknown): void {
@@ -14,6 +14,11 @@ export function reportFailure(error: unknown): void {
     return
   }
   console.error(error)
+}
+
+/** Tests start with no notice said yet. */
+export function __forgetFailureNotice(): void {
+  lastNetworkToast = -Infinity
 }
 
 /** Runs a page hook or handler; whatever it throws, now or later, ends here. */

@@ -10,12 +10,10 @@ import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
   showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
   showActionSheet: vi.fn(async () => 1),
 }))
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateBack: vi.fn() }))
-const { showToast, showLoading, hideLoading, showActionSheet } = await import('@/platform/ui')
+const { showToast, showActionSheet, overlay } = await import('@/platform/ui')
 const { navigateBack } = await import('@/platform/nav')
 
 const URL_ = '/pages/find/uploadFind/uploadFind'
@@ -106,6 +104,11 @@ describe('posting screen', () => {
 
   it('publishes three pictures joined with commas, the first as the main picture, then goes back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let during = {}
+    http.on('/public/find/add_find', () => {
+      during = { ...overlay.loading }
+      return okAnswer({ id: 99 })
+    })
     const page = await mountPage(UploadFind, URL_)
     await fill(page)
     await pictures(page, ['/upload/a.jpg', '/upload/b.jpg', '/upload/c.jpg'])
@@ -117,8 +120,8 @@ describe('posting screen', () => {
         kind: RequestKind.Discover,
       },
     ])
-    expect(showLoading).toHaveBeenCalledWith('正在上传')
-    expect(hideLoading).toHaveBeenCalled()
+    expect(during).toMatchObject({ visible: true, text: '正在上传' })
+    expect(overlay.loading.visible).toBe(false)
     expect(showToast).toHaveBeenCalledWith('发表成功', { icon: 'success', duration: 1500 })
     vi.advanceTimersByTime(1499)
     expect(navigateBack).not.toHaveBeenCalled()
@@ -160,7 +163,7 @@ describe('posting screen', () => {
     await pictures(page, ['/upload/a.jpg'])
     await submit(page)
     expect(showToast).toHaveBeenLastCalledWith('上传失败')
-    expect(hideLoading).toHaveBeenCalled()
+    expect(overlay.loading.visible).toBe(false)
     expect(navigateBack).not.toHaveBeenCalled()
     expect((page.wrapper.find('[data-test="post-title"]').element as HTMLInputElement).value).toBe('青瓷')
     http.on('/public/find/add_find', okAnswer({ id: 1 }))

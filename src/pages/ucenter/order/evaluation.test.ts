@@ -11,10 +11,8 @@ vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
   showToast: vi.fn(),
   showAlert: vi.fn(async () => {}),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
 }))
-const { showToast, showAlert, showLoading, hideLoading } = await import('@/platform/ui')
+const { showToast, showAlert, overlay } = await import('@/platform/ui')
 
 let stub: HttpStub | undefined
 let media: MediaService
@@ -116,6 +114,12 @@ describe('review screen', () => {
 describe('picture routine', () => {
   it('crops to the 400 square at quality 0.5, appends, and replaces in place', async () => {
     stub = serve(true)
+    const overlays: string[] = []
+    let uploads = 0
+    stub.on('/util/ajaxUploadImg.html', () => {
+      overlays.push(overlay.loading.visible ? overlay.loading.text : 'none')
+      return okAnswer(null, `/upload/p${++uploads}.jpg`)
+    })
     const list = ['/upload/a.jpg', '/upload/b.jpg', '/upload/c.jpg']
     await setIconClick(list, 1)
     expect(media.squareDataUrl).toHaveBeenCalledWith(expect.any(Blob), 400, 0.5)
@@ -123,8 +127,8 @@ describe('picture routine', () => {
     expect(list).toEqual(['/upload/a.jpg', '/upload/p1.jpg', '/upload/c.jpg'])
     await setIconClick(list, -1)
     expect(list).toEqual(['/upload/a.jpg', '/upload/p1.jpg', '/upload/c.jpg', '/upload/p2.jpg'])
-    expect(showLoading).toHaveBeenCalledWith('上传中')
-    expect(hideLoading).toHaveBeenCalledTimes(2)
+    expect(overlays).toEqual(['上传中', '上传中'])
+    expect(overlay.loading.visible).toBe(false)
   })
 
   it('leaves the list as it was on a refused upload or an unreadable picture', async () => {
@@ -133,7 +137,7 @@ describe('picture routine', () => {
     const list = ['/upload/a.jpg']
     await setIconClick(list, -1)
     expect(showToast).toHaveBeenCalledWith('上传失败')
-    expect(hideLoading).toHaveBeenCalled()
+    expect(overlay.loading.visible).toBe(false)
     vi.mocked(media.squareDataUrl).mockRejectedValueOnce(new Error('decode'))
     await setIconClick(list, 0)
     vi.mocked(media.chooseImage).mockResolvedValueOnce([])

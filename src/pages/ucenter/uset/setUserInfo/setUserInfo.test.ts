@@ -56,7 +56,7 @@ afterEach(() => {
   mediaService.set(unavailableMedia)
   oauthService.set(browserOAuth)
   while (ui.overlay.modal) ui.settleModal(true)
-  ui.hideLoading()
+  ui.overlay.loading.visible = false
   vi.useRealTimers()
   vi.clearAllMocks()
 })
