@@ -45,6 +45,11 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '-browser$', message: 'Use the service interface in src/platform, not its browser implementation.' }] }],
+      // The client takes only the contract's types: its schemas must not reach the bundle.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@contract|(\\.\\./)+contract)(/|$)', allowTypeImports: true, message: 'Import only types from the API contract (import type).' }] },
+      ],
     },
   },
   {

@@ -67,6 +67,8 @@ export default defineConfig({
       // Every browser test's customer asks from the same address.
       ZELVANO_SMS_CLIENT_LIMIT: '1000',
       ZELVANO_QUIET: '1',
+      // Every answer the browser tests get is checked against the API contract.
+      ZELVANO_CHECK_ANSWERS: '1',
     },
   },
 })

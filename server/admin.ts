@@ -4,13 +4,14 @@
  *
  *   npm run admin -- orders [mobile]                   recent orders
  *   npm run admin -- ship <orderId> [carrier] [number] paid → shipped
+ *   npm run admin -- close <orderId>                   unpaid → closed (stock and coupon back)
  *   npm run admin -- backs                             recent return requests
  *   npm run admin -- check <backId> pass|refuse [remark]
  *   npm run admin -- review <backId> pass|refuse [remark]
  */
 import { openDb } from './db/index.ts'
 import { readSettings } from './settings.ts'
-import { checkBack, reviewBack, shipOrder, StateError, type StateContext } from './modules/orders-states.ts'
+import { checkBack, closeOrder, reviewBack, shipOrder, StateError, type StateContext } from './modules/orders-states.ts'
 
 const ORDER_NAMES = ['待付款', '待发货', '待收货', '交易成功', '交易关闭']
 const BACK_NAMES = ['待审核', '填快递单', '待复审', '退货完成', '退货失败(审核)', '退货失败(复审)', '会员取消']
@@ -18,6 +19,7 @@ const BACK_NAMES = ['待审核', '填快递单', '待复审', '退货完成', '�
 const usage = `usage: npm run admin -- <command>
   orders [mobile]                    list recent orders
   ship <orderId> [carrier] [number]  ship a paid order
+  close <orderId>                    close an unpaid order
   backs                              list recent return requests
   check <backId> pass|refuse [remark]
   review <backId> pass|refuse [remark]`
@@ -60,6 +62,12 @@ export function runAdmin(ctx: StateContext, args: string[], print: (line: string
     case 'ship': {
       const shipped = shipOrder(ctx, id(rest[0]), rest[1], rest[2])
       print(`order ${rest[0]} shipped: ${shipped.postName} ${shipped.deliverNumber}`)
+      return
+    }
+    case 'close': {
+      const orderId = id(rest[0])
+      if (!closeOrder(ctx, orderId)) throw new StateError(`order ${orderId} is not waiting for payment`)
+      print(`order ${orderId} closed`)
       return
     }
     case 'backs': {

@@ -149,12 +149,10 @@ describe('security headers', () => {
 describe('logging', () => {
   const failing: ServerModule = {
     name: 'failing',
-    api(api) {
-      api.post('/probe/boom', 'public', () => {
+    routes(app) {
+      app.post('/api/probe/boom', async () => {
         throw new Error('disk on fire')
       })
-    },
-    routes(app) {
       app.get('/probe/bad-gateway', async (_req, reply) => reply.code(502).send('bad gateway'))
     },
   }

@@ -1,29 +1,25 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import compress from '@fastify/compress'
 import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { openDb, migrate, seedOnce, type Db } from './db/index.ts'
-import type { Access, ApiHandler, ServerContext, ServerModule } from './context.ts'
-import { ApiError, CODE_NO_LOGIN, fail, isEnvelope, ok, type Envelope } from './http/envelope.ts'
-import { Fields, type RawFields } from './http/fields.ts'
-import { safeEqual } from './http/security.ts'
-import { signature } from '../src/api/signature.ts'
-import { NonceLedger } from './http/nonces.ts'
+import type { ServerContext, ServerModule } from './context.ts'
+import { ApiError, CODE_FAIL, fail } from './http/envelope.ts'
+import { endpoints } from '../contract/index.ts'
+import { ContractBreach, registerApi } from './http/api.ts'
+import { registerOpenApi } from './http/openapi.ts'
+import { schemaErrorFormatter } from './http/refusals.ts'
+import { REFUSAL_KEYWORD } from '../contract/schema.ts'
 import { loggerOptions, routeOf } from './http/logging.ts'
 import { CONTENT_SECURITY_POLICY } from './http/headers.ts'
-import { customerByToken } from './modules/account.ts'
 import { storedFileType } from './modules/orders-upload.ts'
 import { modules as defaultModules } from './modules/index.ts'
 import type { Settings } from './settings.ts'
 
-export const TOKEN_HEADER = 'x-zelvano-token'
-export const TIMESTAMP_HEADER = 'x-zelvano-timestamp'
-export const NONCE_HEADER = 'x-zelvano-nonce'
-export const SIGNATURE_HEADER = 'x-zelvano-signature'
-const SIGNATURE_WINDOW_MS = 10 * 60 * 1000
+export { NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER, TOKEN_HEADER } from './http/api.ts'
 
 export interface BuildOptions {
   modules?: ServerModule[]
@@ -36,39 +32,6 @@ export interface DemoServer {
   app: FastifyInstance
   ctx: ServerContext
   close(): Promise<void>
-}
-
-function header(req: FastifyRequest, name: string): string {
-  const v = req.headers[name]
-  return typeof v === 'string' ? v : ''
-}
-
-/** The fields of a JSON object body; null for any other body (multipart, text, a JSON list). */
-function jsonFields(req: FastifyRequest): RawFields | null {
-  const type = header(req, 'content-type').split(';')[0]!.trim().toLowerCase()
-  const body = req.body
-  if (type !== 'application/json' || !body || typeof body !== 'object' || Array.isArray(body)) return null
-  return body as RawFields
-}
-
-/**
- * The signature tells a request changed in transit or sent again; its secret ships in the
- * client, so it does not tell who sent it. The token does that.
- */
-function checkSignature(ctx: ServerContext, nonces: NonceLedger, req: FastifyRequest, body: RawFields): string | null {
-  if (ctx.settings.skipSignature) return null
-  const timestamp = header(req, TIMESTAMP_HEADER)
-  const nonce = header(req, NONCE_HEADER)
-  const given = header(req, SIGNATURE_HEADER)
-  if (!timestamp || !nonce || !given) return '请求未签名'
-  const now = ctx.now()
-  if (!/^\d{1,16}$/.test(timestamp) || Math.abs(now - Number(timestamp)) > SIGNATURE_WINDOW_MS) {
-    return '请求已过期，请校准手机时间'
-  }
-  if (nonce.length > 64) return '请求签名错误'
-  const expected = signature({ ...body, timestamp, nonce }, ctx.settings.signSecret)
-  if (!safeEqual(expected, given.toLowerCase())) return '请求签名错误'
-  return nonces.claim(nonce, Number(timestamp) + SIGNATURE_WINDOW_MS, now) ? null : '重复的请求，请重试'
 }
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<DemoServer> {
@@ -94,6 +57,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     logger: loggerOptions(settings.logLevel, options.logStream),
     bodyLimit: 12 * 1024 * 1024,
     trustProxy: settings.trustProxy || false,
+    schemaErrorFormatter,
+    ajv: {
+      // The failing field's own schema, for its refusal text.
+      customOptions: { verbose: true, keywords: [REFUSAL_KEYWORD] },
+    },
   })
   // Every answer: the app page, API answers, uploads and media alike.
   await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY } })
@@ -104,6 +72,16 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(fail(error.desc, error.code, error.data))
+    // A body its endpoint's schema refuses: the envelope as for any refusal, its desc naming the field.
+    if ((error as { validation?: unknown }).validation) {
+      const desc = (error as Error).message
+      const path = req.routeOptions.config.endpoint
+      return reply.code(200).send(fail(desc, CODE_FAIL, path && endpoints[path].refusalInData ? desc : null))
+    }
+    if (error instanceof ContractBreach) {
+      req.log.error({ err: error, route: routeOf(req) }, 'answer breaks the contract')
+      return reply.code(500).send(fail(error.message))
+    }
     const status = (error as { statusCode?: number }).statusCode ?? 500
     if (status >= 500) req.log.error({ err: error, route: routeOf(req) }, 'request failed')
     const desc = status === 413 ? '上传的内容过大' : status < 500 ? '请求格式不正确' : '服务器繁忙，请稍后再试'
@@ -115,26 +93,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     if (reply.statusCode >= 500) req.log.error({ route: routeOf(req), statusCode: reply.statusCode }, 'server error')
   })
 
-  const nonces = new NonceLedger()
-  const registrar = {
-    post(route: string, access: Access, handler: ApiHandler) {
-      app.post(`/api${route}`, async (req, reply): Promise<Envelope> => {
-        const body = jsonFields(req)
-        if (!body) {
-          reply.code(415)
-          return fail('请求格式不正确')
-        }
-        const refusal = checkSignature(ctx, nonces, req, body)
-        if (refusal) return fail(refusal)
-        const token = header(req, TOKEN_HEADER)
-        const customer = access === 'public' ? null : customerByToken(ctx, token)
-        if (access === 'customer' && !customer) return fail('请先登录', CODE_NO_LOGIN)
-        const result = await handler({ fields: new Fields(body), customer, token, req })
-        return isEnvelope(result) ? result : ok(result)
-      })
-    },
-  }
-  for (const m of modules) m.api?.(registrar, ctx)
+  await registerOpenApi(app)
+  await registerApi(app, ctx, modules, settings.checkAnswers)
 
   app.all('/api/*', async (_req, reply) => reply.code(404).send(fail('接口不存在')))
 

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { Db, Migration } from './db/index.ts'
 import type { Settings } from './settings.ts'
-import type { Fields } from './http/fields.ts'
+import type { ApiRegistrar } from './http/api.ts'
 
 export interface ServerContext {
   db: Db
@@ -20,29 +20,12 @@ export interface Customer {
   nickname: string
 }
 
-/** Who may call: anyone, anyone (with the customer if the token is valid), or a logged-in customer. */
-export type Access = 'public' | 'optional' | 'customer'
-
-export interface ApiCall {
-  fields: Fields
-  customer: Customer | null
-  /** The token as presented, for endpoints that end a session. */
-  token: string
-  req: FastifyRequest
-}
-
-/** Returns the payload (answered with code 1) or a whole envelope; throws ApiError to refuse. */
-export type ApiHandler = (call: ApiCall) => unknown
-
-export interface ApiRegistrar {
-  post(path: string, access: Access, handler: ApiHandler): void
-}
-
 export interface ServerModule {
   name: string
   migrations?: Migration[]
   /** Runs once per data folder, after every module's migrations. */
   seed?(ctx: ServerContext): void
+  /** The module's endpoints of the contract, registered in a plugin of its own under /api. */
   api?(api: ApiRegistrar, ctx: ServerContext): void
   /** Routes outside the API envelope (media, admin). */
   routes?(app: FastifyInstance, ctx: ServerContext): void | Promise<void>

@@ -1,7 +1,14 @@
 import { buildServer } from './app.ts'
-import { readSettings } from './settings.ts'
+import { readSettings, SettingError, type Settings } from './settings.ts'
 
-const settings = readSettings()
+let settings: Settings
+try {
+  settings = readSettings()
+} catch (error) {
+  if (!(error instanceof SettingError)) throw error
+  console.error(`Cannot start: ${error.message}`)
+  process.exit(1)
+}
 const server = await buildServer(settings)
 await server.app.listen({ host: settings.host, port: settings.port })
 

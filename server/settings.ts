@@ -29,35 +29,74 @@ export interface Settings {
   smsClientHourlyLimit: number
   /** Reverse proxies whose X-Forwarded-For names the client (Fastify's trustProxy list); empty: none. */
   trustProxy: string
+  /** Fails every code-1 answer whose data breaks the API contract (tests turn it on). */
+  checkAnswers: boolean
 }
+
+/** A setting the server cannot start with; the message names the variable and what it takes. */
+export class SettingError extends Error {
+  override name = 'SettingError'
+}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name]
+  if (text === undefined || text === '') return fallback
+  const n = /^\d+$/.test(text.trim()) ? Number(text) : NaN
+  if (!Number.isSafeInteger(n) || n < min || n > max) throw new SettingError(`${name} must be a whole number from ${min} to ${max}: ${text}`)
+  return n
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const text = env[name]
+  if (text === undefined || text === '' || text === '0') return false
+  if (text === '1') return true
+  throw new SettingError(`${name} must be 1 or 0: ${text}`)
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
 
 /** An http(s) origin without a trailing slash; anything else stops the server at start. */
 function publicUrlOf(text: string): string {
-  const url = new URL(text)
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`ZELVANO_PUBLIC_URL must be an http(s) address: ${text}`)
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw new SettingError(`ZELVANO_PUBLIC_URL must be an http(s) address: ${text}`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingError(`ZELVANO_PUBLIC_URL must be an http(s) address: ${text}`)
   return url.href.replace(/\/+$/, '')
 }
 
+/** Reads and checks every setting; a value the server cannot use stops it at start, never a silent default. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env.HOST || '127.0.0.1'
-  const port = Number(env.PORT) || 8080
+  const port = integer(env, 'PORT', 8080, 0, 65535)
+  const quiet = flag(env, 'ZELVANO_QUIET')
+  const logLevel = env.ZELVANO_LOG_LEVEL || 'info'
+  if (!LOG_LEVELS.includes(logLevel)) throw new SettingError(`ZELVANO_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}: ${logLevel}`)
+  const signSecret = env.ZELVANO_SIGN_SECRET || 'zelvan'
+  const demoPhone = env.ZELVANO_DEMO_PHONE || '13800138000'
+  if (!/^1\d{10}$/.test(demoPhone)) throw new SettingError(`ZELVANO_DEMO_PHONE must be a mobile number of 11 digits starting with 1: ${demoPhone}`)
+  const smsCode = env.ZELVANO_SMS_CODE || ''
+  if (smsCode && !/^\d{6}$/.test(smsCode)) throw new SettingError(`ZELVANO_SMS_CODE must be six digits: ${smsCode}`)
   return {
     host,
     port,
     dataDir: path.resolve(env.ZELVANO_DATA_DIR || path.join(root, 'data')),
     clientDir: path.resolve(env.ZELVANO_CLIENT_DIR || path.join(root, 'dist')),
-    signSecret: env.ZELVANO_SIGN_SECRET || 'zelvan',
-    demoPhone: env.ZELVANO_DEMO_PHONE || '13800138000',
+    signSecret,
+    demoPhone,
     demoPassword: env.ZELVANO_DEMO_PASSWORD || 'zelvano123',
-    smsCode: env.ZELVANO_SMS_CODE || '',
+    smsCode,
     providerSecret: env.ZELVANO_PROVIDER_SECRET || '',
-    paySandbox: env.ZELVANO_PAY_SANDBOX === '1',
-    skipSignature: env.ZELVANO_SKIP_SIGNATURE === '1',
-    quiet: env.ZELVANO_QUIET === '1',
+    paySandbox: flag(env, 'ZELVANO_PAY_SANDBOX'),
+    skipSignature: flag(env, 'ZELVANO_SKIP_SIGNATURE'),
+    quiet,
     publicUrl: publicUrlOf(env.ZELVANO_PUBLIC_URL || `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`),
-    logLevel: env.ZELVANO_QUIET === '1' ? 'silent' : env.ZELVANO_LOG_LEVEL || 'info',
-    smsClientHourlyLimit: Number(env.ZELVANO_SMS_CLIENT_LIMIT) || 10,
+    logLevel: quiet ? 'silent' : logLevel,
+    smsClientHourlyLimit: integer(env, 'ZELVANO_SMS_CLIENT_LIMIT', 10, 1, 1_000_000),
     trustProxy: env.ZELVANO_TRUST_PROXY || '',
+    checkAnswers: flag(env, 'ZELVANO_CHECK_ANSWERS'),
   }
 }
 

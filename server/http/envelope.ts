@@ -5,6 +5,14 @@ export interface Envelope<T = unknown> {
   desc: string
 }
 
+declare const built: unique symbol
+/** A success a handler built itself, with its own desc. */
+export type Success<T> = Envelope<T> & { readonly [built]: 'success' }
+/** A refusal a handler answers instead of throwing (a code of its own, or a `data` to go with it). */
+export type Refusal = Envelope & { readonly [built]: 'refusal' }
+/** What a handler may return: the payload (answered with code 1), or an envelope it built. */
+export type Answer<T> = T | Success<T> | Refusal
+
 export const CODE_OK = 1
 /** Not logged in (or the token is no longer valid). */
 export const CODE_NO_LOGIN = 0
@@ -12,12 +20,12 @@ export const CODE_NO_LOGIN = 0
 export const CODE_BIND_PHONE = 2
 export const CODE_FAIL = -1
 
-export function ok<T>(data: T, desc = '成功'): Envelope<T> {
-  return { code: CODE_OK, data, desc }
+export function ok<T>(data: T, desc = '成功'): Success<T> {
+  return { code: CODE_OK, data, desc } as Success<T>
 }
 
-export function fail(desc: string, code = CODE_FAIL, data: unknown = null): Envelope {
-  return { code, data, desc }
+export function fail(desc: string, code = CODE_FAIL, data: unknown = null): Refusal {
+  return { code, data, desc } as Refusal
 }
 
 /** Thrown by handlers and validators; becomes a failure envelope with its desc. */

@@ -1,6 +1,5 @@
 import type { ServerContext, ServerModule, Customer } from '../context.ts'
 import { ApiError, CODE_NO_LOGIN, fail, ok } from '../http/envelope.ts'
-import { MOBILE_PATTERN } from '../http/fields.ts'
 import { hashPasswordAtStartup, newToken, sha256, verifyPassword, type PasswordHash } from '../http/security.ts'
 import { formatTime } from '../db/index.ts'
 import { assertLoginAllowed, clearLoginFailures, recordLoginFailure } from './member-guard.ts'
@@ -126,22 +125,19 @@ export const accountModule: ServerModule = {
     createCustomer(ctx, ctx.settings.demoPhone, hashPasswordAtStartup(ctx.settings.demoPassword), { nickname: '藏家小周' })
   },
   api(api, ctx) {
-    api.post('/cust/check_login', 'optional', ({ customer }) =>
-      customer ? ok(true) : fail('登录已失效，请重新登录', CODE_NO_LOGIN, false),
-    )
+    api.post('/cust/check_login', ({ customer }) => (customer ? ok(true) : fail('登录已失效，请重新登录', CODE_NO_LOGIN, false)))
 
-    api.post('/public/login', 'public', async ({ fields }) => {
-      const type = fields.str('type')
-      const mobile = fields.str('mobile', { pattern: MOBILE_PATTERN, message: '请输入正确的手机号' })
+    api.post('/public/login', async ({ body }) => {
+      const { type, mobile } = body
       if (type === 'mobile') {
-        verifySmsCode(ctx, mobile, fields.str('sessionId', { default: '', max: 128 }), fields.str('code', { default: '', max: 6 }))
+        verifySmsCode(ctx, mobile, body.sessionId, body.code)
         const found = ctx.db.prepare('SELECT id FROM customer WHERE mobile = ?').get(mobile) as { id: number } | undefined
         if (!found) throw new ApiError('该手机号未注册')
         clearLoginFailures(ctx, mobile)
         return ok(issueToken(ctx, found.id), '登录成功')
       }
-      if (type !== 'password') throw new ApiError('不支持的登录方式')
-      const password = fields.str('password', { max: 64, message: '请输入密码' })
+      if (!body.password) throw new ApiError('请输入密码')
+      const password = body.password
       // One message for both cases, so the answer does not tell which numbers have accounts.
       const row = await checkPassword(ctx, mobile, password, '手机号或密码错误')
       return ok(issueToken(ctx, row.id), '登录成功')

@@ -1,16 +1,15 @@
 /**
  * The catalogue: categories, goods cards and lists, search, the home tab's sections, curated
  * sub-pages, the limited-time sale with its reminders, activity page settings and the scan
- * answer. Seeds the shop's goods, so the modules after it can add specifications and orders.
+ * answer. Its seed (catalogue-seed.ts) makes the shop's goods, so the modules after it can add
+ * specifications and orders.
  */
 import type { ServerContext, ServerModule } from '../context.ts'
-import { ApiError, fail, ok } from '../http/envelope.ts'
-import type { Fields } from '../http/fields.ts'
+import { ApiError, CODE_NO_LOGIN, fail, ok } from '../http/envelope.ts'
+import type { ApiReceived, Category, GoodsCard } from '../../contract/index.ts'
 import { formatTime } from '../db/index.ts'
-import { seededRandom, writeArtwork, type ArtSpec } from '../media/art.ts'
-import { BANNERS, CATEGORY_TREE, goodsArt, SUBPAGES, TAG_ACTIVITIES } from '../seed/catalogue.ts'
-import type { GoodsKind } from '../seed/types.ts'
 import { jsonList } from '../db/json.ts'
+import { seedCatalogue } from './catalogue-seed.ts'
 
 export const PAGE_SIZE = 10
 const HOUR = 3600 * 1000
@@ -34,23 +33,7 @@ interface GoodsRow {
   images: string
 }
 
-export interface GoodsCard {
-  id: number
-  name: string
-  viewTitile: string
-  mediumImgUrls: string[]
-  fixedPrice: number
-  marketPrice: number
-  salesCount: number
-  activityList: string[]
-  catId: number
-  catSonId: number
-  catSunId: number
-  catSonName: string
-  isNew: number
-  isBest: number
-  isHot: number
-}
+export type { GoodsCard }
 
 /** Columns for goodsCards(); alias the goods table as g. */
 export const GOODS_CARD_COLUMNS = `g.id, g.name, g.view_titile, g.cat_id, g.cat_son_id, g.cat_sun_id, g.fixed_price,
@@ -118,7 +101,7 @@ function pagedGoods(ctx: ServerContext, where: string, params: unknown[], order:
 }
 
 /** Category restriction: 0 at a level means no restriction there. */
-function categoryWhere(fields: Fields): { where: string; params: number[] } {
+function categoryWhere(body: ApiReceived<'/public/get_goods'>): { where: string; params: number[] } {
   const parts = ['1 = 1']
   const params: number[] = []
   for (const [field, column] of [
@@ -126,7 +109,7 @@ function categoryWhere(fields: Fields): { where: string; params: number[] } {
     ['catSonId', 'g.cat_son_id'],
     ['catSunId', 'g.cat_sun_id'],
   ] as const) {
-    const id = fields.int(field, { min: 0, default: 0 })
+    const id = body[field]
     if (id > 0) {
       parts.push(`${column} = ?`)
       params.push(id)
@@ -136,10 +119,8 @@ function categoryWhere(fields: Fields): { where: string; params: number[] } {
 }
 
 /** Sort flags of the goods list; each maps to a fixed ORDER BY, never to caller text. */
-function listOrder(fields: Fields): string {
-  const sales = fields.str('salesCountSort', { default: '', allowEmpty: true })
-  const price = fields.str('fixedPriceSort', { default: '', allowEmpty: true })
-  const newest = fields.str('newSort', { default: '', allowEmpty: true })
+function listOrder(body: ApiReceived<'/public/get_goods_list'>): string {
+  const { salesCountSort: sales, fixedPriceSort: price, newSort: newest } = body
   if (sales === '1') return 'g.sales_count DESC, g.id'
   if (price === '0') return 'g.fixed_price ASC, g.id'
   if (price === '1') return 'g.fixed_price DESC, g.id'
@@ -233,166 +214,6 @@ export function readScanCode(text: string): { type: number; id: number } | null 
   return { type, id }
 }
 
-function money(n: number): number {
-  return Math.round(n * 100) / 100
-}
-
-/** A believable price in a range: ends in 8, 9 or 0 like a shop's. */
-function shopPrice(rnd: () => number, [low, high]: [number, number]): number {
-  const raw = low + (high - low) * rnd() ** 2
-  const step = raw > 2000 ? 100 : raw > 300 ? 10 : 1
-  const ends = [8, 9, 0][Math.floor(rnd() * 3)]!
-  return Math.max(low, Math.floor(raw / (step * 10)) * step * 10 + ends * step)
-}
-
-/** The first option of every specification row: the combination the goods' own pictures show. */
-export function defaultArt(kind: GoodsKind, goodsName: string): ArtSpec {
-  return kind.specs.reduce<ArtSpec>((art, row) => ({ ...art, ...row.options[0]?.art }), goodsArt(kind, goodsName))
-}
-
-/** A goods item's three pictures: on the studio backdrop, a close-up, and at home. */
-export function writeGoodsPictures(ctx: ServerContext, id: number, art: ArtSpec): string[] {
-  return (['studio', 'detail', 'setting'] as const).map((view, n) =>
-    writeArtwork(ctx, `/goods/${id}-${n + 1}.svg`, { seed: `goods-${id}#${view}`, width: 800, height: 800, object: art, view }),
-  )
-}
-
-function seedCatalogue(ctx: ServerContext): void {
-  const db = ctx.db
-  const rnd = seededRandom('zelvano-catalogue')
-  const now = ctx.now()
-  const insertCat = db.prepare('INSERT INTO goods_cat (pid, level, name, img, sort) VALUES (?, ?, ?, ?, ?)')
-  const insertGoods = db.prepare(
-    `INSERT INTO goods (name, view_titile, cat_id, cat_son_id, cat_sun_id, fixed_price, market_price, sales_count,
-      is_new, is_best, is_hot, images, describe_content, on_sale, create_time, sort)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '[]', ?, 1, ?, ?)`,
-  )
-  const setImages = db.prepare('UPDATE goods SET images = ? WHERE id = ?')
-  const catIds = new Map<string, number>()
-  let goodsSort = 0
-
-  CATEGORY_TREE.forEach((first, i) => {
-    const firstId = Number(insertCat.run(0, 0, first.name, '', i).lastInsertRowid)
-    catIds.set(first.name, firstId)
-    const img = writeArtwork(ctx, `/cat/${firstId}.svg`, {
-      seed: `cat-${first.name}`,
-      width: 560,
-      height: 200,
-      label: first.name,
-      caption: first.children.map((c) => c.name).join(' · '),
-      object: first.art,
-    })
-    db.prepare('UPDATE goods_cat SET img = ? WHERE id = ?').run(img, firstId)
-    // Shortcuts draw a round icon; the wide picture above is for banners and theme rows.
-    writeArtwork(ctx, `/cat/${firstId}-icon.svg`, { seed: `cat-icon-${first.name}`, width: 200, height: 200, object: first.art })
-    first.children.forEach((second, j) => {
-      const secondId = Number(insertCat.run(firstId, 1, second.name, '', j).lastInsertRowid)
-      const lead = second.kinds[0]!
-      const secondImg = writeArtwork(ctx, `/cat/${secondId}.svg`, {
-        seed: `cat-${secondId}`,
-        width: 200,
-        height: 200,
-        object: defaultArt(lead, lead.goods[0]!.name),
-      })
-      db.prepare('UPDATE goods_cat SET img = ? WHERE id = ?').run(secondImg, secondId)
-      second.kinds.forEach((kind, k) => {
-        const thirdId = Number(insertCat.run(secondId, 2, kind.name, '', k).lastInsertRowid)
-        for (const { name } of kind.goods) {
-          const price = shopPrice(rnd, kind.price)
-          const market = money(Math.ceil((price * (1.2 + rnd() * 0.6)) / 10) * 10)
-          const daysAgo = Math.floor(rnd() * 120)
-          const created = formatTime(new Date(now - daysAgo * 24 * HOUR - Math.floor(rnd() * 20) * HOUR))
-          const title = kind.titles[Math.floor(rnd() * kind.titles.length)]!
-          const id = Number(
-            insertGoods.run(
-              name,
-              title,
-              firstId,
-              secondId,
-              thirdId,
-              price,
-              market,
-              Math.floor(rnd() ** 2 * 3000),
-              daysAgo < 21 ? 1 : 0,
-              rnd() < 0.25 ? 1 : 0,
-              rnd() < 0.2 ? 1 : 0,
-              `<p>${kind.about}</p>`,
-              created,
-              goodsSort++,
-            ).lastInsertRowid,
-          )
-          setImages.run(JSON.stringify(writeGoodsPictures(ctx, id, defaultArt(kind, name))), id)
-        }
-      })
-    })
-  })
-
-  const goodsIds = db.prepare('SELECT id FROM goods ORDER BY id').pluck().all() as number[]
-  const pick = (count: number, salt: string) => {
-    const r = seededRandom(salt)
-    const pool = [...goodsIds]
-    const out: number[] = []
-    while (out.length < count && pool.length) out.push(pool.splice(Math.floor(r() * pool.length), 1)[0]!)
-    return out
-  }
-
-  // Promotions running for a year; each tags a quarter of the goods.
-  const insertActivity = db.prepare('INSERT INTO activity (name, kind, start_time, end_time) VALUES (?, ?, ?, ?)')
-  const insertActGoods = db.prepare('INSERT INTO activity_goods (activity_id, goods_id, act_price) VALUES (?, ?, ?)')
-  for (const name of TAG_ACTIVITIES) {
-    const actId = Number(insertActivity.run(name, 'tag', now - 30 * 24 * HOUR, now + 365 * 24 * HOUR).lastInsertRowid)
-    for (const g of pick(Math.floor(goodsIds.length / 4), `tag-${name}`)) insertActGoods.run(actId, g, 0)
-  }
-
-  // Limited-time slots every four hours from a day before the seed to five days after it, so the
-  // list always holds started, selling and upcoming slots. Each goods sells in one slot a day.
-  const dayStart = new Date(now)
-  dayStart.setHours(0, 0, 0, 0)
-  const first = dayStart.getTime() - 24 * HOUR
-  const fixedPrice = db.prepare('SELECT fixed_price FROM goods WHERE id = ?').pluck()
-  for (let start = first, n = 0; start < dayStart.getTime() + 6 * 24 * HOUR; start += SLOT_MS, n++) {
-    const actId = Number(insertActivity.run('限时特惠', 'limited', start, start + SLOT_MS).lastInsertRowid)
-    for (const g of pick(6, `slot-${n % 6}`)) {
-      const price = fixedPrice.get(g) as number
-      insertActGoods.run(actId, g, money(Math.floor(price * (0.6 + ((g * 7) % 25) / 100))))
-    }
-  }
-
-  writeArtwork(ctx, '/home/newcust-ad.svg', {
-    seed: 'newcust',
-    width: 750,
-    height: 240,
-    label: '新人专享',
-    caption: '首单立减 好礼相随',
-    object: { object: 'box', form: 'round', decor: 'cloisonne', colour: '珊瑚红', motif: 'peony' },
-  })
-  BANNERS.forEach((b, i) => {
-    const img = writeArtwork(ctx, `/banner/${i + 1}.svg`, { seed: `banner-${i}`, width: 750, height: 360, label: b.label, caption: b.caption, object: b.art })
-    const url = b.url.replace(/\{cat:([^}]+)\}/, (_m, name: string) => String(catIds.get(name) ?? 0))
-    db.prepare('INSERT INTO carousel (img_path, url, sort) VALUES (?, ?, ?)').run(img, url, i)
-  })
-  for (const g of pick(6, 'new-customer')) db.prepare('INSERT INTO new_customer_goods (goods_id) VALUES (?)').run(g)
-
-  SUBPAGES.forEach((s, i) => {
-    const catId = catIds.get(s.cat)!
-    const img = writeArtwork(ctx, `/subpage/${i + 1}.svg`, {
-      seed: `subpage-${i}`,
-      width: 750,
-      height: 360,
-      label: `${s.name}专场`,
-      caption: '精选好物 每日上新',
-      object: CATEGORY_TREE.find((c) => c.name === s.cat)!.art,
-    })
-    db.prepare('INSERT INTO goods_subpage (name, image, cat_id, sort) VALUES (?, ?, ?, ?)').run(s.name, img, catId, i)
-  })
-
-  db.prepare(
-    `INSERT INTO page_set (id, title, head_color, text_color, page_url, share_img, share_description) VALUES
-     (1, '新春雅集', '#8c2b1f', '#ffffff', '/h5/activity/1', '/banner/1.svg', '名家书画新春特惠，限时抢购中'),
-     (2, '限时购', '#161616', '#ffffff', '', '/banner/1.svg', '每日好物 限时特惠，快来抢购')`,
-  ).run()
-}
-
 const ACTIVITY_HTML = (title: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
 <style>body{margin:0;font-family:sans-serif;background:#f8f1e7;color:#3b1610}img{width:100%;display:block}
@@ -454,58 +275,58 @@ export const catalogueModule: ServerModule = {
   api(api, ctx) {
     const db = ctx.db
 
-    api.post('/public/get_carousel', 'public', () =>
-      db.prepare('SELECT id, img_path AS imgPath, url FROM carousel ORDER BY sort, id').all(),
+    api.post(
+      '/public/get_carousel',
+      () => db.prepare('SELECT id, img_path AS imgPath, url FROM carousel ORDER BY sort, id').all() as Array<{ id: number; imgPath: string; url: string }>,
     )
 
-    api.post('/public/get_push', 'public', () => {
+    api.post('/public/get_push', () => {
       const ids = db.prepare('SELECT goods_id FROM new_customer_goods ORDER BY id').pluck().all() as number[]
       return { ad: { url: '/pages/goods/goodsActivity', image: '/home/newcust-ad.svg' }, goods: goodsCardsByIds(ctx, ids) }
     })
 
-    api.post('/public/get_select', 'public', () => {
+    api.post('/public/get_select', () => {
       const rows = db.prepare(`SELECT ${GOODS_CARD_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND g.is_best = 1 ORDER BY g.sort LIMIT 10`).all() as GoodsRow[]
       return goodsCards(ctx, rows)
     })
 
-    api.post('/public/get_new', 'public', () => {
+    api.post('/public/get_new', () => {
       const rows = db
         .prepare(`SELECT ${GOODS_CARD_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND g.is_new = 1 ORDER BY g.create_time DESC, g.id DESC LIMIT 10`)
         .all() as GoodsRow[]
       return goodsCards(ctx, rows)
     })
 
-    api.post('/public/get_goodscat', 'public', () =>
-      db.prepare('SELECT id, name, img AS image FROM goods_cat WHERE level = 0 ORDER BY sort, id').all(),
+    api.post(
+      '/public/get_goodscat',
+      () => db.prepare('SELECT id, name, img AS image FROM goods_cat WHERE level = 0 ORDER BY sort, id').all() as Array<{ id: number; name: string; image: string }>,
     )
 
-    api.post('/public/get_goodscat_level', 'public', ({ fields }) => {
-      const level = fields.int('level', { min: 0, max: 2 })
-      const pid = fields.int('pid', { min: 0, default: 0 })
-      return db.prepare('SELECT id, pid, level, name, img AS image FROM goods_cat WHERE level = ? AND pid = ? ORDER BY sort, id').all(level, pid)
+    api.post('/public/get_goodscat_level', ({ body }) =>
+      db.prepare('SELECT id, pid, level, name, img AS image FROM goods_cat WHERE level = ? AND pid = ? ORDER BY sort, id').all(body.level, body.pid) as Category[],
+    )
+
+    api.post('/public/get_goods', ({ body }) => {
+      const { where, params } = categoryWhere(body)
+      return pagedGoods(ctx, where, params, 'g.sort, g.id', body.page)
     })
 
-    api.post('/public/get_goods', 'public', ({ fields }) => {
-      const { where, params } = categoryWhere(fields)
-      return pagedGoods(ctx, where, params, 'g.sort, g.id', fields.page())
-    })
-
-    api.post('/public/get_goods_list', 'public', ({ fields }) => {
-      const { where, params } = categoryWhere(fields)
+    api.post('/public/get_goods_list', ({ body }) => {
+      const { where, params } = categoryWhere(body)
       let clause = where
       const values: unknown[] = [...params]
-      if (fields.has('minimumPrice') || fields.has('highestPrice')) {
-        let low = fields.num('minimumPrice', { min: 0, default: 0 })
-        let high = fields.num('highestPrice', { min: 0, default: Number.MAX_SAFE_INTEGER })
+      if (body.minimumPrice !== undefined || body.highestPrice !== undefined) {
+        let low = body.minimumPrice ?? 0
+        let high = body.highestPrice ?? Number.MAX_SAFE_INTEGER
         if (low > high) [low, high] = [high, low]
         clause += ' AND g.fixed_price BETWEEN ? AND ?'
         values.push(low, high)
       }
-      return pagedGoods(ctx, clause, values, listOrder(fields), fields.page())
+      return pagedGoods(ctx, clause, values, listOrder(body), body.page)
     })
 
-    api.post('/public/get_search_goods', 'public', ({ fields }) => {
-      const keyword = fields.str('keyword', { max: 50, message: '请输入要搜索的内容' })
+    api.post('/public/get_search_goods', ({ body }) => {
+      const { keyword } = body
       const pattern = likePattern(keyword)
       return pagedGoods(
         ctx,
@@ -513,31 +334,33 @@ export const catalogueModule: ServerModule = {
           OR EXISTS (SELECT 1 FROM goods_cat c WHERE c.id IN (g.cat_id, g.cat_son_id, g.cat_sun_id) AND c.name LIKE ? ESCAPE '\\'))`,
         [pattern, pattern, pattern],
         'g.sales_count DESC, g.id',
-        fields.page(),
+        body.page,
       )
     })
 
-    api.post('/public/get_goods_subpage', 'public', () => db.prepare('SELECT id, name FROM goods_subpage ORDER BY sort, id').all())
+    api.post('/public/get_goods_subpage', () => db.prepare('SELECT id, name FROM goods_subpage ORDER BY sort, id').all() as Array<{ id: number; name: string }>)
 
-    const subpage = (fields: Fields) => {
-      const row = db.prepare('SELECT id, name, image, cat_id AS catId FROM goods_subpage WHERE id = ?').get(fields.int('id', { min: 1 })) as
+    const subpage = (id: number) => {
+      const row = db.prepare('SELECT id, name, image, cat_id AS catId FROM goods_subpage WHERE id = ?').get(id) as
         | { id: number; name: string; image: string; catId: number }
         | undefined
       if (!row) throw new ApiError('页面不存在')
       return row
     }
 
-    api.post('/public/get_goods_subpage_byid', 'public', ({ fields }) => {
-      const page = subpage(fields)
+    api.post('/public/get_goods_subpage_byid', ({ body }) => {
+      const page = subpage(body.id)
       const first = db
         .prepare(`SELECT id, pid, level, '/cat/' || id || '-icon.svg' AS image, name FROM goods_cat WHERE id = ?`)
-        .get(page.catId)
-      const seconds = db.prepare('SELECT id, pid, level, img AS image, name FROM goods_cat WHERE pid = ? AND level = 1 ORDER BY sort, id').all(page.catId)
+        .get(page.catId) as Category
+      const seconds = db
+        .prepare('SELECT id, pid, level, img AS image, name FROM goods_cat WHERE pid = ? AND level = 1 ORDER BY sort, id')
+        .all(page.catId) as Category[]
       return { id: page.id, name: page.name, image: page.image, goodsCats: [first, ...seconds] }
     })
 
-    api.post('/public/get_goods_subpage_hot', 'public', ({ fields }) => {
-      const page = subpage(fields)
+    api.post('/public/get_goods_subpage_hot', ({ body }) => {
+      const page = subpage(body.id)
       const rows = db
         .prepare(
           `SELECT ${GOODS_CARD_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND g.cat_id = ? AND (g.is_new = 1 OR g.is_hot = 1)
@@ -547,12 +370,12 @@ export const catalogueModule: ServerModule = {
       return { data: goodsCards(ctx, rows), totalPages: 1 }
     })
 
-    api.post('/public/get_goods_subpage_list', 'public', ({ fields }) => {
-      const page = subpage(fields)
-      return pagedGoods(ctx, 'g.cat_id = ?', [page.catId], 'g.is_best DESC, g.sales_count DESC, g.id', fields.page())
+    api.post('/public/get_goods_subpage_list', ({ body }) => {
+      const page = subpage(body.id)
+      return pagedGoods(ctx, 'g.cat_id = ?', [page.catId], 'g.is_best DESC, g.sales_count DESC, g.id', body.page)
     })
 
-    api.post('/public/index_goods_activity', 'public', () => {
+    api.post('/public/index_goods_activity', () => {
       const selling = currentSlots(ctx).find((s) => s.status === 1)
       if (!selling) return { text: '', time: 0, activitys: [] }
       return {
@@ -562,15 +385,15 @@ export const catalogueModule: ServerModule = {
       }
     })
 
-    api.post('/public/goods_activity_time', 'public', () =>
+    api.post('/public/goods_activity_time', () =>
       currentSlots(ctx).map((s) => ({ time: s.time, dateFormat: s.dateFormat, status: s.status })),
     )
 
-    api.post('/public/goods_activity_goods', 'public', ({ fields }) => slotGoods(ctx, fields.int('time', { min: 0 })))
+    api.post('/public/goods_activity_goods', ({ body }) => slotGoods(ctx, body.time))
 
-    api.post('/public/add_activity_notice', 'optional', ({ fields, customer }) => {
-      if (!customer) return fail('请先登录后再添加提醒', 0)
-      const id = fields.int('id', { min: 1 })
+    api.post('/public/add_activity_notice', ({ body, customer }) => {
+      if (!customer) return fail('请先登录后再添加提醒', CODE_NO_LOGIN)
+      const { id } = body
       const row = db
         .prepare(`SELECT a.start_time AS start FROM activity_goods ag JOIN activity a ON a.id = ag.activity_id WHERE ag.id = ? AND a.kind = 'limited'`)
         .get(id) as { start: number } | undefined
@@ -583,8 +406,8 @@ export const catalogueModule: ServerModule = {
       return ok(null, '提醒添加成功，开抢前将通知您')
     })
 
-    api.post('/common/get_page_set', 'public', ({ fields }) => {
-      const row = db.prepare('SELECT * FROM page_set WHERE id = ?').get(fields.int('id', { min: 1 })) as
+    api.post('/common/get_page_set', ({ body }) => {
+      const row = db.prepare('SELECT * FROM page_set WHERE id = ?').get(body.id) as
         | { id: number; title: string; head_color: string; text_color: string; page_url: string; share_img: string; share_description: string }
         | undefined
       if (!row) throw new ApiError('页面不存在')
@@ -601,23 +424,23 @@ export const catalogueModule: ServerModule = {
       }
     })
 
-    api.post('/share/share_scan', 'public', ({ fields }) => {
-      const code = readScanCode(fields.str('url', { max: 2000, message: '无法识别的二维码' }))
+    api.post('/share/share_scan', ({ body }) => {
+      const code = readScanCode(body.url)
       if (!code) return fail('无法识别的二维码')
       if (code.type === 0) {
         const found = db.prepare('SELECT 1 FROM goods WHERE id = ? AND on_sale = 1').get(code.id)
-        return found ? ok({ type: 0, id: code.id }) : fail('商品不存在')
+        return found ? ok({ type: 0 as const, id: code.id }) : fail('商品不存在')
       }
       if (code.type === 1) {
         const findType = db.prepare('SELECT type FROM find WHERE id = ?').pluck().get(code.id) as number | undefined
-        return findType === undefined ? fail('内容不存在') : ok({ type: 1, id: code.id, findType })
+        return findType === undefined ? fail('内容不存在') : ok({ type: 1 as const, id: code.id, findType })
       }
       const page = db.prepare('SELECT 1 FROM page_set WHERE id = ?').get(code.id)
-      return page ? ok({ type: 2, id: code.id }) : fail('活动不存在')
+      return page ? ok({ type: 2 as const, id: code.id }) : fail('活动不存在')
     })
 
     // A visitor, or a customer who has looked at little yet, gets the shop's own picks.
-    api.post('/footprint/get_guess_love_goods', 'optional', ({ customer }) => {
+    api.post('/footprint/get_guess_love_goods', ({ customer }) => {
       const liked = customer
         ? (db
             .prepare(

@@ -9,21 +9,9 @@ import { publishVideo, writeVideoCover } from '../media/videos.ts'
 import { AUTHORS, POSTS } from '../seed/discover.ts'
 import { likePattern, PAGE_SIZE } from './catalogue.ts'
 import { jsonList } from '../db/json.ts'
+import type { DiscoverItem } from '../../contract/index.ts'
 
-export interface DiscoverItem {
-  id: number
-  type: number
-  title: string
-  content: string
-  mainImg: string
-  urls: string[]
-  url: string
-  click: number
-  comment: number
-  createTime: string
-  custName: string
-  header: string
-}
+export type { DiscoverItem }
 
 interface FindRow {
   id: number
@@ -119,13 +107,12 @@ export const discoverModule: ServerModule = {
   ],
   seed: seedDiscover,
   api(api, ctx) {
-    api.post('/public/index_find', 'public', () =>
+    api.post('/public/index_find', () =>
       discoverItems(ctx.db.prepare(`SELECT ${FIND_COLUMNS} FROM find f WHERE f.status = 0 ORDER BY f.click DESC, f.id LIMIT 4`).all() as FindRow[]),
     )
 
-    api.post('/public/find/get_search_find', 'public', ({ fields }) => {
-      const keyword = fields.str('keyword', { max: 50, message: '请输入要搜索的内容' })
-      const page = fields.page()
+    api.post('/public/find/get_search_find', ({ body }) => {
+      const { keyword, page } = body
       const pattern = likePattern(keyword)
       const where = `f.status = 0 AND (f.title LIKE ? ESCAPE '\\' OR f.content LIKE ? ESCAPE '\\')`
       const total = ctx.db.prepare(`SELECT COUNT(*) FROM find f WHERE ${where}`).pluck().get(pattern, pattern) as number

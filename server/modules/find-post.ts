@@ -9,10 +9,9 @@ import type { ServerContext, ServerModule } from '../context.ts'
 import { formatTime } from '../db/index.ts'
 import { ApiError } from '../http/envelope.ts'
 import { IMAGE_KINDS, VIDEO_KINDS, ownUpload } from './orders-upload.ts'
+import { POST_CONTENT_MAX, POST_MAX_PICTURES, POST_TITLE_MAX } from '../../contract/find.ts'
 
-export const POST_TITLE_MAX = 50
-export const POST_CONTENT_MAX = 2000
-export const POST_MAX_PICTURES = 9
+export { POST_TITLE_MAX, POST_CONTENT_MAX, POST_MAX_PICTURES }
 
 /** Copies an uploaded file under the media base and answers its path there. */
 function publish(ctx: ServerContext, name: string): string {
@@ -26,17 +25,13 @@ function publish(ctx: ServerContext, name: string): string {
 export const findPostModule: ServerModule = {
   name: 'find-post',
   api(api, ctx) {
-    api.post('/public/find/add_find', 'customer', ({ fields, customer }) => {
-      const title = fields.str('title', { message: '请输入标题' })
-      if (title.length > POST_TITLE_MAX) throw new ApiError(`标题不能超过 ${POST_TITLE_MAX} 个字`)
-      const content = fields.str('content', { message: '请输入内容' })
-      if (content.length > POST_CONTENT_MAX) throw new ApiError(`内容不能超过 ${POST_CONTENT_MAX} 个字`)
-      const type = fields.int('type', { min: 0, max: 1 })
-      const catId = fields.int('catId', { min: 1 })
+    api.post('/public/find/add_find', ({ body, customer }) => {
+      const { title, content, type, catId } = body
       if (!ctx.db.prepare('SELECT 1 FROM find_cat WHERE id = ?').get(catId)) throw new ApiError('请选择分类')
-      const own = (stored: string, kinds: typeof IMAGE_KINDS, message: string) => ownUpload(ctx, customer!.id, stored, kinds, message)
-      const mainName = own(fields.str('mainImg', { max: 200, message: '请上传封面' }), IMAGE_KINDS, '封面地址不正确')
-      const url = fields.str('url', { max: 2000, message: type === 0 ? '请上传图片' : '请上传视频' })
+      const own = (stored: string, kinds: typeof IMAGE_KINDS, message: string) => ownUpload(ctx, customer.id, stored, kinds, message)
+      const mainName = own(body.mainImg, IMAGE_KINDS, '封面地址不正确')
+      const url = body.url
+      if (!url) throw new ApiError(type === 0 ? '请上传图片' : '请上传视频')
 
       let pictures: string[] = []
       let video = ''
@@ -50,7 +45,7 @@ export const findPostModule: ServerModule = {
       }
       const mainImg = publish(ctx, mainName)
 
-      const who = ctx.db.prepare('SELECT nickname, mobile, header FROM customer WHERE id = ?').get(customer!.id) as
+      const who = ctx.db.prepare('SELECT nickname, mobile, header FROM customer WHERE id = ?').get(customer.id) as
         | { nickname: string; mobile: string; header: string }
         | undefined
       if (!who) throw new ApiError('请先登录')
@@ -61,7 +56,7 @@ export const findPostModule: ServerModule = {
             `INSERT INTO find (type, title, content, main_img, urls, url, cust_name, header, customer_id, cat_id, create_time)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(type, title, content, mainImg, JSON.stringify(pictures), video, name, who.header, customer!.id, catId, formatTime(new Date(ctx.now())))
+          .run(type, title, content, mainImg, JSON.stringify(pictures), video, name, who.header, customer.id, catId, formatTime(new Date(ctx.now())))
           .lastInsertRowid,
       )
       return { id }

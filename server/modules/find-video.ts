@@ -8,11 +8,10 @@ import { ApiError } from '../http/envelope.ts'
 export const findVideoModule: ServerModule = {
   name: 'find-video',
   api(api, ctx) {
-    api.post('/public/find/get_find_next', 'public', ({ fields }) => {
-      const id = fields.int('id', { min: 1 })
+    api.post('/public/find/get_find_next', ({ body }) => {
       const next = ctx.db
         .prepare('SELECT id FROM find WHERE type = 1 AND status = 0 AND id < ? ORDER BY id DESC LIMIT 1')
-        .get(id) as { id: number } | undefined
+        .get(body.id) as { id: number } | undefined
       if (!next) throw new ApiError('没有更多视频了')
       return { id: next.id }
     })

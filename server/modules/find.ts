@@ -10,10 +10,12 @@ import { AUTHOR_REPLIES, COMMENTS, FIND_CATEGORIES, POSTS, READER_REPLIES, READE
 import { discoverItems, FIND_COLUMNS } from './discover.ts'
 import { PAGE_SIZE } from './catalogue.ts'
 import { noticeReplied } from './notices.ts'
+import type { DiscoverComment } from '../../contract/index.ts'
+
+export type { DiscoverComment }
 
 /** Top-level comments per page; each comes with all of its replies. */
 export const COMMENT_PAGE_SIZE = 10
-export const COMMENT_MAX_LENGTH = 500
 /** Avatars shown in a video post's likes bar. */
 const LIKE_HEADERS = 8
 
@@ -33,23 +35,7 @@ interface CommentRow {
   parent_name: string | null
 }
 
-export interface DiscoverComment {
-  id: number
-  custId: number
-  custName: string
-  header: string
-  content: string
-  createTime: string
-  click: number
-  isAuthor: boolean
-  parentId: number
-  topId: number
-  parentCustId: number
-  parentName: string
-  findComments?: DiscoverComment[]
-}
-
-function toComment(r: CommentRow): DiscoverComment {
+function toComment(r: CommentRow): Omit<DiscoverComment, 'findComments'> {
   return {
     id: r.id,
     custId: r.customer_id ?? 0,
@@ -209,13 +195,12 @@ export const findModule: ServerModule = {
   ],
   seed: seedFind,
   api(api, ctx) {
-    api.post('/public/find/get_find_cat', 'public', () =>
-      ctx.db.prepare('SELECT id, name FROM find_cat ORDER BY sort, id').all(),
+    api.post('/public/find/get_find_cat', () =>
+      ctx.db.prepare('SELECT id, name FROM find_cat ORDER BY sort, id').all() as Array<{ id: number; name: string }>,
     )
 
-    api.post('/public/find/get_find_list', 'public', ({ fields }) => {
-      const catId = fields.int('catId', { min: 0 })
-      const page = fields.page()
+    api.post('/public/find/get_find_list', ({ body }) => {
+      const { catId, page } = body
       const cat = ctx.db.prepare('SELECT show_all FROM find_cat WHERE id = ?').get(catId) as { show_all: number } | undefined
       // Category 0 (a list page without a category) shows everything; an unknown one shows nothing.
       if (!cat && catId !== 0) return { data: [], totalPages: 0 }
@@ -228,18 +213,18 @@ export const findModule: ServerModule = {
       return { data: discoverItems(rows), totalPages: Math.ceil(total / PAGE_SIZE) }
     })
 
-    api.post('/public/find/get_find_details', 'public', ({ fields }) => {
-      const id = fields.int('id', { min: 1 })
+    api.post('/public/find/get_find_details', ({ body }) => {
+      const { id } = body
       const rows = ctx.db.prepare(`SELECT ${FIND_COLUMNS} FROM find f WHERE f.id = ? AND f.status = 0`).all(id) as Parameters<
         typeof discoverItems
       >[0]
       if (!rows.length) throw new ApiError('内容不存在或已删除')
-      return discoverItems(rows)[0]
+      return discoverItems(rows)[0]!
     })
 
     // isClick 0: this customer likes the item; anyone may ask, a visitor simply likes nothing.
-    api.post('/public/find/get_find_header', 'optional', ({ fields, customer }) => {
-      const id = fields.int('id', { min: 1 })
+    api.post('/public/find/get_find_header', ({ body, customer }) => {
+      const { id } = body
       shownItem(ctx, id)
       const liked = customer ? !!ctx.db.prepare('SELECT 1 FROM find_like WHERE find_id = ? AND customer_id = ?').get(id, customer.id) : false
       const headers = ctx.db
@@ -247,53 +232,39 @@ export const findModule: ServerModule = {
           `SELECT c.header FROM find_like l JOIN customer c ON c.id = l.customer_id
            WHERE l.find_id = ? ORDER BY l.create_time DESC, l.customer_id LIMIT ?`,
         )
-        .all(id, LIKE_HEADERS)
-      return { isClick: liked ? 0 : 1, headers }
+        .all(id, LIKE_HEADERS) as Array<{ header: string }>
+      return { isClick: liked ? 0 : 1, headers } as const
     })
 
     // One like per customer: repeating a like or an unlike changes nothing.
-    api.post('/public/find/find_click', 'customer', ({ fields, customer }) => {
-      const id = fields.int('id', { min: 1 })
-      const status = fields.int('status', { min: 0, max: 1 })
+    api.post('/public/find/find_click', ({ body, customer }) => {
+      const { id, status } = body
       shownItem(ctx, id)
       const change =
         status === 0
           ? ctx.db
               .prepare('INSERT OR IGNORE INTO find_like (find_id, customer_id, create_time) VALUES (?, ?, ?)')
-              .run(id, customer!.id, formatTime(new Date(ctx.now()))).changes
-          : -ctx.db.prepare('DELETE FROM find_like WHERE find_id = ? AND customer_id = ?').run(id, customer!.id).changes
+              .run(id, customer.id, formatTime(new Date(ctx.now()))).changes
+          : -ctx.db.prepare('DELETE FROM find_like WHERE find_id = ? AND customer_id = ?').run(id, customer.id).changes
       if (change) ctx.db.prepare('UPDATE find SET click = MAX(0, click + ?) WHERE id = ?').run(change, id)
-      return ctx.db.prepare('SELECT click FROM find WHERE id = ?').pluck().get(id)
+      return ctx.db.prepare('SELECT click FROM find WHERE id = ?').pluck().get(id) as number
     })
 
-    // How many customers keep a goods item (type 0) or a Discover item (type 1) in their collections.
-    api.post('/public/collect_count', 'public', ({ fields }) => {
-      const type = fields.int('type', { min: 0, max: 1 })
-      const valueId = fields.int('valueId', { min: 1 })
-      return ctx.db.prepare('SELECT COUNT(*) FROM collect WHERE type = ? AND value_id = ?').pluck().get(type, valueId)
-    })
+    api.post('/public/find/get_find_comment', ({ body }) => commentPage(ctx, body.findId, body.page))
 
-    api.post('/public/find/get_find_comment', 'public', ({ fields }) => {
-      const findId = fields.int('findId', { min: 1 })
-      return commentPage(ctx, findId, fields.page())
-    })
-
-    api.post('/public/find/find_comment_click', 'customer', ({ fields, customer }) => {
-      const id = fields.int('id', { min: 1 })
-      const status = fields.int('status', { min: 0, max: 1 })
+    api.post('/public/find/find_comment_click', ({ body, customer }) => {
+      const { id, status } = body
       if (!ctx.db.prepare('SELECT 1 FROM find_comment WHERE id = ?').get(id)) throw new ApiError('评论不存在或已删除')
       const change =
         status === 0
-          ? ctx.db.prepare('INSERT OR IGNORE INTO find_comment_like (comment_id, customer_id) VALUES (?, ?)').run(id, customer!.id).changes
-          : -ctx.db.prepare('DELETE FROM find_comment_like WHERE comment_id = ? AND customer_id = ?').run(id, customer!.id).changes
+          ? ctx.db.prepare('INSERT OR IGNORE INTO find_comment_like (comment_id, customer_id) VALUES (?, ?)').run(id, customer.id).changes
+          : -ctx.db.prepare('DELETE FROM find_comment_like WHERE comment_id = ? AND customer_id = ?').run(id, customer.id).changes
       if (change) ctx.db.prepare('UPDATE find_comment SET click = MAX(0, click + ?) WHERE id = ?').run(change, id)
-      return ctx.db.prepare('SELECT click FROM find_comment WHERE id = ?').pluck().get(id)
+      return ctx.db.prepare('SELECT click FROM find_comment WHERE id = ?').pluck().get(id) as number
     })
 
-    api.post('/public/find/add_find_comment', 'customer', ({ fields, customer }) => {
-      const findId = fields.int('findId', { min: 1 })
-      const parentId = fields.int('parentId', { min: 0, default: 0 })
-      const content = fields.str('content', { max: COMMENT_MAX_LENGTH, message: '内容不能为空' })
+    api.post('/public/find/add_find_comment', ({ body, customer }) => {
+      const { findId, parentId, content } = body
       shownItem(ctx, findId)
       // The thread and the customer answered come from the stored parent, not from the request.
       let topId = 0
@@ -306,14 +277,14 @@ export const findModule: ServerModule = {
         topId = parent.top_id || parent.id
         parentCustId = parent.customer_id ?? 0
       }
-      const who = displayName(ctx, customer!.id)
+      const who = displayName(ctx, customer.id)
       const id = Number(
         ctx.db
           .prepare(
             `INSERT INTO find_comment (find_id, customer_id, cust_name, header, content, parent_id, top_id, parent_cust_id, create_time)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(findId, customer!.id, who.name, who.header, content, parentId, topId, parentCustId, formatTime(new Date(ctx.now())))
+          .run(findId, customer.id, who.name, who.header, content, parentId, topId, parentCustId, formatTime(new Date(ctx.now())))
           .lastInsertRowid,
       )
       ctx.db.prepare('UPDATE find SET comment = comment + 1 WHERE id = ?').run(findId)

@@ -3,16 +3,15 @@
  * count and add-to-cart, collections, footprints, advertisement slots, the service phone,
  * share links and the intro texts.
  */
-import type { Customer, ServerContext, ServerModule } from '../context.ts'
-import { ApiError, ok } from '../http/envelope.ts'
+import type { ServerContext, ServerModule } from '../context.ts'
+import { ApiError } from '../http/envelope.ts'
 import { formatTime } from '../db/index.ts'
+import type { ApiData, GoodsReview } from '../../contract/index.ts'
 import { runningActivity, unitPrice } from './pricing.ts'
 import { SERVICE_TEL, seedAdvertise, seedGoodsDetails, seedIntroPages } from './goods-seed.ts'
 import { jsonList } from '../db/json.ts'
 
 const REVIEW_PAGE_SIZE = 10
-/** At most this many of one combination in a cart line. */
-const MAX_CART_COUNT = 999
 
 interface GoodsRow {
   id: number
@@ -40,7 +39,7 @@ interface CommentRow {
 }
 
 
-function goodsOnSale(ctx: ServerContext, id: number): GoodsRow | undefined {
+export function goodsOnSale(ctx: ServerContext, id: number): GoodsRow | undefined {
   return ctx.db
     .prepare(
       `SELECT g.*, c.name AS cat_son_name FROM goods g LEFT JOIN goods_cat c ON c.id = g.cat_son_id
@@ -49,7 +48,7 @@ function goodsOnSale(ctx: ServerContext, id: number): GoodsRow | undefined {
     .get(id) as GoodsRow | undefined
 }
 
-export function goodsDetail(ctx: ServerContext, id: number) {
+export function goodsDetail(ctx: ServerContext, id: number): ApiData<'/public/get_goods_byid'> {
   const g = goodsOnSale(ctx, id)
   if (!g) throw new ApiError('商品已下架')
   const images = jsonList(g.images)
@@ -93,7 +92,7 @@ export function goodsDetail(ctx: ServerContext, id: number) {
   }
 }
 
-function reviewsWithFollowUps(ctx: ServerContext, rows: CommentRow[]) {
+function reviewsWithFollowUps(ctx: ServerContext, rows: CommentRow[]): GoodsReview[] {
   const follow = ctx.db.prepare('SELECT type, content, imgs, create_time FROM goods_comment_follow WHERE comment_id = ? ORDER BY id')
   return rows.map((r) => ({
     id: r.id,
@@ -119,17 +118,8 @@ const REVIEW_FILTERS: Record<number, string> = {
   2: 'AND star = 5',
 }
 
-function cartCount(ctx: ServerContext, customer: Customer): number {
-  const row = ctx.db.prepare('SELECT COALESCE(SUM(shopping_count), 0) AS n FROM shopping_cart WHERE customer_id = ?').get(customer.id) as {
-    n: number
-  }
-  return row.n
-}
-
 /** The kind (0 picture post, 1 video, 2 video post) of a shown Discover item, or null. */
-function discoverItemType(ctx: ServerContext, id: number): number | null {
-  const hasTable = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'find'").get()
-  if (!hasTable) return null
+export function discoverItemType(ctx: ServerContext, id: number): number | null {
   const row = ctx.db.prepare('SELECT type FROM find WHERE id = ? AND status = 0').get(id) as { type: number } | undefined
   return row ? row.type : null
 }
@@ -161,10 +151,10 @@ export const goodsModule: ServerModule = {
     seedIntroPages(ctx)
   },
   api(api, ctx) {
-    api.post('/public/get_goods_byid', 'public', ({ fields }) => goodsDetail(ctx, fields.int('id', { min: 1 })))
+    api.post('/public/get_goods_byid', ({ body }) => goodsDetail(ctx, body.id))
 
-    api.post('/comment/goods_comment_count', 'public', ({ fields }) => {
-      const goodsId = fields.int('goodsId', { min: 1 })
+    api.post('/comment/goods_comment_count', ({ body }) => {
+      const { goodsId } = body
       const row = ctx.db
         .prepare(
           `SELECT COUNT(*) AS allCount, COALESCE(SUM(star = 5), 0) AS goodCount, COALESCE(SUM(imgs <> '[]'), 0) AS imgCount,
@@ -177,18 +167,16 @@ export const goodsModule: ServerModule = {
       return { goodRate, goodCount: row.goodCount, imgCount: row.imgCount, allCount: row.allCount }
     })
 
-    api.post('/comment/goods_comment_good', 'public', ({ fields }) => {
-      const goodsId = fields.int('goodsId', { min: 1 })
+    api.post('/comment/goods_comment_good', ({ body }) => {
+      const { goodsId } = body
       const rows = ctx.db
         .prepare(`SELECT * FROM goods_comment WHERE goods_id = ? AND star >= 4 AND content <> '' ORDER BY star DESC, id DESC LIMIT 2`)
         .all(goodsId) as CommentRow[]
       return reviewsWithFollowUps(ctx, rows)
     })
 
-    api.post('/comment/goods_comment_list', 'optional', ({ fields }) => {
-      const goodsId = fields.int('goodsId', { min: 1 })
-      const type = fields.int('type', { min: 0, max: 2, default: 0 })
-      const page = fields.page()
+    api.post('/comment/goods_comment_list', ({ body }) => {
+      const { goodsId, type, page } = body
       const filter = REVIEW_FILTERS[type]!
       const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM goods_comment WHERE goods_id = ? ${filter}`).get(goodsId) as { n: number }
       const rows = ctx.db
@@ -197,65 +185,8 @@ export const goodsModule: ServerModule = {
       return { data: reviewsWithFollowUps(ctx, rows), totalPages: Math.ceil(n / REVIEW_PAGE_SIZE) }
     })
 
-    api.post('/order/shopping_count', 'customer', ({ customer }) => cartCount(ctx, customer!))
-
-    api.post('/order/add_shopping_cart', 'customer', ({ fields, customer }) => {
-      const goodsId = fields.int('goodsId', { min: 1 })
-      const specId = fields.int('goodsSpecId', { min: 1 })
-      const count = fields.int('shoppingCount', { min: 1, max: MAX_CART_COUNT })
-      if (!goodsOnSale(ctx, goodsId)) throw new ApiError('商品已下架')
-      const combination = ctx.db.prepare('SELECT stock FROM goods_combination WHERE id = ? AND goods_id = ?').get(specId, goodsId) as
-        | { stock: number }
-        | undefined
-      if (!combination) throw new ApiError('该规格不存在，请重新选择')
-      const line = ctx.db
-        .prepare('SELECT id, shopping_count FROM shopping_cart WHERE customer_id = ? AND goods_spec_id = ?')
-        .get(customer!.id, specId) as { id: number; shopping_count: number } | undefined
-      const inCart = line?.shopping_count ?? 0
-      if (combination.stock <= 0) throw new ApiError('该规格已售罄')
-      if (inCart + count > combination.stock) {
-        throw new ApiError(
-          inCart > 0 ? `库存不足，该规格仅剩${combination.stock}件，购物车中已有${inCart}件` : `库存不足，该规格仅剩${combination.stock}件`,
-        )
-      }
-      if (line) {
-        ctx.db.prepare('UPDATE shopping_cart SET shopping_count = ? WHERE id = ?').run(inCart + count, line.id)
-      } else {
-        ctx.db
-          .prepare('INSERT INTO shopping_cart (customer_id, goods_id, goods_spec_id, shopping_count, create_time) VALUES (?, ?, ?, ?, ?)')
-          .run(customer!.id, goodsId, specId, count, formatTime(new Date(ctx.now())))
-      }
-      return ok(cartCount(ctx, customer!), '添加成功')
-    })
-
-    api.post('/cust/add_collect', 'customer', ({ fields, customer }) => {
-      const type = fields.int('type', { min: 0, max: 1 })
-      const valueId = fields.int('valueId', { min: 1 })
-      const found = ctx.db
-        .prepare('SELECT id FROM collect WHERE customer_id = ? AND type = ? AND value_id = ?')
-        .get(customer!.id, type, valueId) as { id: number } | undefined
-      // Letting go always works, even of goods taken off sale since; only new entries must exist.
-      if (found) {
-        ctx.db.prepare('DELETE FROM collect WHERE id = ? AND customer_id = ?').run(found.id, customer!.id)
-        return ok(false, '取消收藏')
-      }
-      if (type === 0 && !goodsOnSale(ctx, valueId)) throw new ApiError('商品已下架')
-      if (type === 1 && discoverItemType(ctx, valueId) === null) throw new ApiError('内容不存在或已删除')
-      ctx.db
-        .prepare('INSERT INTO collect (customer_id, type, value_id, create_time) VALUES (?, ?, ?, ?)')
-        .run(customer!.id, type, valueId, formatTime(new Date(ctx.now())))
-      return ok(true, '收藏成功')
-    })
-
-    api.post('/cust/is_collect', 'customer', ({ fields, customer }) => {
-      const type = fields.int('type', { min: 0, max: 1 })
-      const valueId = fields.int('valueId', { min: 1 })
-      return !!ctx.db.prepare('SELECT 1 FROM collect WHERE customer_id = ? AND type = ? AND value_id = ?').get(customer!.id, type, valueId)
-    })
-
-    api.post('/footprint/add_footprint', 'customer', ({ fields, customer }) => {
-      const goodsId = fields.int('goodsId', { min: 1 })
-      const type = fields.int('type', { min: 0, max: 9, default: 0 })
+    api.post('/footprint/add_footprint', ({ body, customer }) => {
+      const { goodsId, type } = body
       if (!goodsOnSale(ctx, goodsId)) throw new ApiError('商品已下架')
       // One row per goods: a new visit moves it to the top of the history.
       ctx.db
@@ -263,23 +194,22 @@ export const goodsModule: ServerModule = {
           `INSERT INTO footprint (customer_id, goods_id, type, create_time) VALUES (?, ?, ?, ?)
            ON CONFLICT (customer_id, goods_id) DO UPDATE SET create_time = excluded.create_time, type = excluded.type`,
         )
-        .run(customer!.id, goodsId, type, formatTime(new Date(ctx.now())))
+        .run(customer.id, goodsId, type, formatTime(new Date(ctx.now())))
       return null
     })
 
-    api.post('/common/get_advertise', 'public', ({ fields }) => {
-      const id = fields.int('id', { min: 1 })
+    api.post('/common/get_advertise', ({ body }) => {
+      const { id } = body
       const row = ctx.db.prepare('SELECT id, image, url, status FROM advertise WHERE id = ?').get(id) as
         | { id: number; image: string; url: string; status: number }
         | undefined
       return row ?? { id, image: '', url: '', status: 1 }
     })
 
-    api.post('/common/get_service_tel', 'public', () => ({ ...SERVICE_TEL }))
+    api.post('/common/get_service_tel', () => ({ ...SERVICE_TEL }))
 
-    api.post('/share/cust_share_info', 'optional', ({ fields, customer }) => {
-      const type = fields.int('type', { min: 0, max: 2 })
-      const valId = fields.int('valId', { min: 1 })
+    api.post('/share/cust_share_info', ({ body, customer }) => {
+      const { type, valId } = body
       const who = customer
         ? (ctx.db.prepare('SELECT nickname, invitation_code FROM customer WHERE id = ?').get(customer.id) as
             | { nickname: string; invitation_code: string }
@@ -292,8 +222,8 @@ export const goodsModule: ServerModule = {
       return { name: who?.nickname || null, invitationCode: code, url }
     })
 
-    api.post('/common/page_intro', 'public', ({ fields }) => {
-      const id = fields.int('id', { min: 1 })
+    api.post('/common/page_intro', ({ body }) => {
+      const { id } = body
       const row = ctx.db.prepare('SELECT title, content FROM page_intro WHERE id = ?').get(id) as { title: string; content: string } | undefined
       if (!row) throw new ApiError('内容不存在')
       return row

@@ -7,7 +7,12 @@ import { discoverModule } from './discover.ts'
 import { goodsModule } from './goods.ts'
 import { ordersModule } from './orders.ts'
 import { memberModule } from './member.ts'
-import { purchaseModule } from './purchase.ts'
+import { addressModule } from './purchase-address.ts'
+import { couponModule } from './purchase-coupon.ts'
+import { paymentModule } from './payment.ts'
+import { cartModule } from './cart.ts'
+import { checkoutModule } from './checkout.ts'
+import { collectModule } from './collect.ts'
 import { personalModule } from './personal.ts'
 import { findModule } from './find.ts'
 import { profileModule } from './profile.ts'
@@ -18,4 +23,24 @@ import { findVideoModule } from './find-video.ts'
  * Every module of the demo server, in the order their migrations and seeds run: a module's
  * seed may use the rows that the modules before it seeded.
  */
-export const modules: ServerModule[] = [accountModule, uploadModule, shopModule, catalogueModule, discoverModule, goodsModule, purchaseModule, ordersModule, memberModule, profileModule, findModule, personalModule, findVideoModule, findPostModule]
+export const modules: ServerModule[] = [
+  accountModule,
+  uploadModule,
+  shopModule,
+  catalogueModule,
+  discoverModule,
+  goodsModule,
+  addressModule,
+  couponModule,
+  paymentModule,
+  cartModule,
+  checkoutModule,
+  ordersModule,
+  memberModule,
+  profileModule,
+  findModule,
+  collectModule,
+  personalModule,
+  findVideoModule,
+  findPostModule,
+]

@@ -2,7 +2,7 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { ServerContext } from '../context.ts'
-import { ApiError, CODE_BIND_PHONE, ok, type Envelope } from '../http/envelope.ts'
+import { ApiError, CODE_BIND_PHONE, fail, ok, type Answer } from '../http/envelope.ts'
 import { issueToken } from './account.ts'
 import { newToken, safeEqual, sha256 } from '../http/security.ts'
 
@@ -59,7 +59,7 @@ interface BindingRow {
  * A known account logs in; an unknown one must bind a phone first. Its binding id is a fresh
  * random ticket, not the row id, so nobody can bind another person's provider account by guessing.
  */
-export function providerLogin(ctx: ServerContext, provider: ProviderName, profile: ProviderProfile): Envelope {
+export function providerLogin(ctx: ServerContext, provider: ProviderName, profile: ProviderProfile): Answer<string> {
   const found = ctx.db
     .prepare('SELECT id, customer_id FROM provider_account WHERE provider = ? AND open_id = ?')
     .get(provider, profile.openId) as BindingRow | undefined
@@ -78,7 +78,7 @@ export function providerLogin(ctx: ServerContext, provider: ProviderName, profil
       .prepare('UPDATE provider_account SET nickname = ?, header = ?, sex = ?, ticket_hash = ?, ticket_expires = ? WHERE id = ?')
       .run(profile.nickname, profile.header, profile.sex, sha256(ticket), expires, found.id)
   }
-  return { code: CODE_BIND_PHONE, data: ticket, desc: '请绑定手机号' }
+  return fail('请绑定手机号', CODE_BIND_PHONE, ticket)
 }
 
 export interface PendingBinding {

@@ -2,7 +2,6 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { ServerContext, ServerModule } from '../context.ts'
 import { ApiError, fail, ok } from '../http/envelope.ts'
-import { MOBILE_PATTERN, type Fields } from '../http/fields.ts'
 import { formatTime } from '../db/index.ts'
 import { hashPassword } from '../http/security.ts'
 import { createCustomer, issueToken } from './account.ts'
@@ -18,12 +17,10 @@ import {
   type ProviderName,
 } from './member-provider.ts'
 import { registerDemoProvider } from './member-oauth-demo.ts'
+import { ORDER_DONE, ORDER_PAID, ORDER_SHIPPED, ORDER_UNPAID } from './orders-states.ts'
+import { openBackCount } from './orders-backs.ts'
 
 const START_AD_IMAGE = 'member/start-advertise.svg'
-
-function mobileOf(fields: Fields): string {
-  return fields.str('mobile', { pattern: MOBILE_PATTERN, message: '请输入正确的手机号' })
-}
 
 function customerIdByMobile(ctx: ServerContext, mobile: string): number | null {
   const row = ctx.db.prepare('SELECT id FROM customer WHERE mobile = ?').get(mobile) as { id: number } | undefined
@@ -191,21 +188,18 @@ export const memberModule: ServerModule = {
   },
   api(api, ctx) {
     providerSecret(ctx) // made or checked at start, not on the first provider login
-    api.post('/public/verification_mobile', 'public', ({ fields }) => {
-      const mobile = mobileOf(fields)
-      return customerIdByMobile(ctx, mobile) !== null ? ok(true, '该手机号已注册') : fail('该手机号未注册，请先注册')
-    })
+    api.post('/public/verification_mobile', ({ body }) =>
+      customerIdByMobile(ctx, body.mobile) !== null ? ok(true, '该手机号已注册') : fail('该手机号未注册，请先注册'),
+    )
 
-    api.post('/util/send_mobile_code', 'public', ({ fields, req }) => ok(sendSmsCode(ctx, mobileOf(fields), req.ip), '验证码已发送'))
+    api.post('/util/send_mobile_code', ({ body, req }) => ok(sendSmsCode(ctx, body.mobile, req.ip), '验证码已发送'))
 
-    api.post('/public/register', 'public', async ({ fields }) => {
-      const mobile = mobileOf(fields)
-      const password = fields.str('password', { max: 64, message: '请输入密码' })
-      if (password.length < 6) throw new ApiError('密码最少6位')
+    api.post('/public/register', async ({ body }) => {
+      const { mobile, password } = body
       // Hashed first: the checks and the insert below must run without a pause between them.
       const passwordHash = await hashPassword(password)
       if (customerIdByMobile(ctx, mobile) !== null) throw new ApiError('手机号码已注册')
-      verifySmsCode(ctx, mobile, fields.str('sessionId', { default: '', max: 128 }), fields.str('code', { default: '', max: 6 }))
+      verifySmsCode(ctx, mobile, body.sessionId, body.code)
       const id = createCustomer(ctx, mobile, passwordHash)
       return ok(issueToken(ctx, id), '注册成功')
     })
@@ -215,22 +209,20 @@ export const memberModule: ServerModule = {
       ['/public/wb_login', 'sinaweibo'],
       ['/public/apple_login', 'apple'],
     ] as const) {
-      api.post(route, 'public', ({ fields }) => {
-        const profile = readProviderProfile(provider, fields.raw)
-        verifyProvider(ctx, provider, profile, fields.raw)
+      api.post(route, ({ body }) => {
+        const profile = readProviderProfile(provider, body)
+        verifyProvider(ctx, provider, profile, body)
         return providerLogin(ctx, provider, profile)
       })
     }
 
     // Binds a phone to a provider account that has none yet and logs in; answers a token.
-    api.post('/public/login_register', 'public', ({ fields }) => {
-      const mobile = mobileOf(fields)
-      const type = fields.int('type', { min: 0, max: PROVIDERS.length - 1 })
-      const valId = fields.str('valId', { default: '', max: 128 })
-      const provider: ProviderName = PROVIDERS[type] ?? 'weixin'
-      const binding = pendingBinding(ctx, provider, valId)
+    api.post('/public/login_register', ({ body }) => {
+      const { mobile } = body
+      const provider: ProviderName = PROVIDERS[body.type] ?? 'weixin'
+      const binding = pendingBinding(ctx, provider, body.valId)
       if (!binding) throw new ApiError('授权已失效，请重新登录')
-      verifySmsCode(ctx, mobile, fields.str('sessionId', { default: '', max: 128 }), fields.str('code', { default: '', max: 6 }))
+      verifySmsCode(ctx, mobile, body.sessionId, body.code)
       let customerId = customerIdByMobile(ctx, mobile)
       if (customerId !== null) {
         const taken = ctx.db.prepare('SELECT 1 FROM provider_account WHERE provider = ? AND customer_id = ?').get(provider, customerId)
@@ -246,10 +238,10 @@ export const memberModule: ServerModule = {
       return ok(issueToken(ctx, customerId), '绑定成功')
     })
 
-    api.post('/cust/get_customer', 'customer', ({ customer }) => {
+    api.post('/cust/get_customer', ({ customer }) => {
       const row = ctx.db
         .prepare('SELECT nickname, header, create_time, mobile, sex, invitation_code, share_cust_id FROM customer WHERE id = ?')
-        .get(customer!.id) as {
+        .get(customer.id) as {
         nickname: string
         header: string
         create_time: string
@@ -269,35 +261,31 @@ export const memberModule: ServerModule = {
       }
     })
 
-    api.post('/cust/order_status_count', 'customer', ({ customer }) => {
-      const row = ctx.db
-        .prepare(
-          `SELECT
-             COALESCE(SUM(order_status = 0), 0) AS status0,
-             COALESCE(SUM(order_status = 1), 0) AS status1,
-             COALESCE(SUM(order_status = 2), 0) AS status2,
-             COALESCE(SUM(order_status = 3 AND comment_status = 1), 0) AS status3
-           FROM orders WHERE customer_id = ? AND deleted = 0`,
-        )
-        .get(customer!.id) as { status0: number; status1: number; status2: number; status3: number }
-      // Return requests still in progress; the after-sales module owns the table.
-      const hasBacks = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'order_back'").get()
-      const status4 = hasBacks
-        ? (ctx.db
-            .prepare('SELECT COUNT(*) AS n FROM order_back WHERE customer_id = ? AND deleted = 0 AND back_status IN (0, 1, 2)')
-            .get(customer!.id) as { n: number }).n
-        : 0
-      return { ...row, status4 }
+    const statusCount = ctx.db.prepare(
+      `SELECT
+         COALESCE(SUM(order_status = @unpaid), 0) AS status0,
+         COALESCE(SUM(order_status = @paid), 0) AS status1,
+         COALESCE(SUM(order_status = @shipped), 0) AS status2,
+         COALESCE(SUM(order_status = @done AND comment_status = 1), 0) AS status3
+       FROM orders WHERE customer_id = @customer AND deleted = 0`,
+    )
+    api.post('/cust/order_status_count', ({ customer }) => {
+      const row = statusCount.get({ customer: customer.id, unpaid: ORDER_UNPAID, paid: ORDER_PAID, shipped: ORDER_SHIPPED, done: ORDER_DONE }) as {
+        status0: number
+        status1: number
+        status2: number
+        status3: number
+      }
+      return { ...row, status4: openBackCount(ctx, customer.id) }
     })
 
-    const unread = (customerId: number, kind: number): number =>
-      (ctx.db.prepare('SELECT COUNT(*) AS n FROM notice WHERE customer_id = ? AND kind = ? AND is_read = 0').get(customerId, kind) as { n: number }).n
-    api.post('/cust/get_notice_unread', 'customer', ({ customer }) => unread(customer!.id, 0))
-    api.post('/cust/get_find_notice_unread', 'customer', ({ customer }) => unread(customer!.id, 1))
+    const unreadCount = ctx.db.prepare('SELECT COUNT(*) FROM notice WHERE customer_id = ? AND kind = ? AND is_read = 0').pluck()
+    const unread = (customerId: number, kind: number): number => unreadCount.get(customerId, kind) as number
+    api.post('/cust/get_notice_unread', ({ customer }) => unread(customer.id, 0))
+    api.post('/cust/get_find_notice_unread', ({ customer }) => unread(customer.id, 1))
 
-    api.post('/app/appcheckupdate', 'public', ({ fields }) => {
-      const version = fields.str('version', { max: 32, default: '0' })
-      const hotVersion = fields.str('hotVersion', { max: 32, default: '' })
+    api.post('/app/appcheckupdate', ({ body }) => {
+      const { version, hotVersion } = body
       const release = ctx.db.prepare('SELECT * FROM app_release WHERE id = 1').get() as {
         version: string
         url: string
@@ -315,8 +303,7 @@ export const memberModule: ServerModule = {
       return { status: 0, note: '', url: '', hotVersion: release.hot_version }
     })
 
-    api.post('/app/apptomanage', 'optional', ({ fields, customer }) => {
-      const imei = fields.str('imei', { max: 128 })
+    api.post('/app/apptomanage', ({ body, customer }) => {
       ctx.db
         .prepare(
           `INSERT INTO device (imei, appid, version, type, launcher, osname, customer_id, post_type, updated_at)
@@ -326,20 +313,20 @@ export const memberModule: ServerModule = {
              updated_at = excluded.updated_at`,
         )
         .run(
-          imei,
-          fields.str('appid', { max: 64, default: '' }),
-          fields.str('version', { max: 32, default: '' }),
-          fields.str('type', { max: 32, default: '' }),
-          fields.str('launcher', { max: 32, default: '' }),
-          fields.str('osname', { max: 32, default: '' }),
+          body.imei,
+          body.appid ?? '',
+          body.version ?? '',
+          body.type ?? '',
+          body.launcher ?? '',
+          body.osname ?? '',
           customer?.id ?? 0,
-          fields.int('postType', { min: 0, max: 1, default: 0 }),
+          body.postType,
           ctx.now(),
         )
       return true
     })
 
-    api.post('/public/get_start_advertise', 'public', () => {
+    api.post('/public/get_start_advertise', () => {
       const row = ctx.db.prepare('SELECT status, image, remark, url FROM start_advertise WHERE id = 1').get() as
         | { status: number; image: string; remark: string; url: string }
         | undefined

@@ -1,9 +1,10 @@
 /** Return requests (after-sales) of the customer's order lines. */
 import type { Migration } from '../db/index.ts'
 import { formatTime, nextId, numberWithId } from '../db/index.ts'
-import type { ApiRegistrar, ServerContext } from '../context.ts'
+import type { ServerContext } from '../context.ts'
+import type { ApiRegistrar } from '../http/api.ts'
 import { ApiError } from '../http/envelope.ts'
-import type { Fields } from '../http/fields.ts'
+import type { ApiReceived } from '../../contract/index.ts'
 import { BACK_CANCELLED, BACK_CHECK_REFUSED, BACK_DONE, BACK_POST, BACK_REVIEW, BACK_REVIEW_REFUSED, BACK_WAITING, cancelBack } from './orders-states.ts'
 import { orderAllowsReturns, orderGoodsRecord, ownOrder, type OrderGoodsRow } from './orders-records.ts'
 import { ownUploadPaths } from './orders-upload.ts'
@@ -40,19 +41,6 @@ export const backMigration: Migration = {
     );
     CREATE INDEX order_back_customer ON order_back(customer_id, deleted, id);`,
 }
-
-export const BACK_REASONS = [
-  '不喜欢、效果不好',
-  '货物与描述不符',
-  '大小/重量与商品描述不符',
-  '商品变质/发霉/有异物',
-  '质量问题',
-  '收到商品少件、破损或污渍',
-  '商家发错货',
-  '其它',
-]
-
-export const CARRIERS = ['圆通速递', '申通快递', '中通快递', '百世快递', '韵达速递', '天天快递', '中国邮政', 'EMS', '京东快递', '德邦快递', '其它']
 
 const PAGE_SIZE = 10
 const LINE_BUSY = '该商品的退货申请正在处理中'
@@ -149,14 +137,14 @@ export function registerBacks(api: ApiRegistrar, ctx: ServerContext): void {
   const refundedFor = (lineId: number) =>
     ctx.db.prepare('SELECT COALESCE(SUM(back_amount), 0) FROM order_back WHERE order_goods_id = ? AND back_status = ?').pluck().get(lineId, BACK_DONE) as number
 
-  api.post('/cust/order_goods_byid', 'customer', ({ fields, customer }) => {
-    const g = returnableLine(customer!.id, fields.int('id', { min: 1 }), (m) => new ApiError(m))
+  api.post('/cust/order_goods_byid', ({ body, customer }) => {
+    const g = returnableLine(customer.id, body.id, (m) => new ApiError(m))
     return { ...orderGoodsRecord(g), backAmounts: backAmounts(g) }
   })
 
-  api.post('/cust/add_order_back', 'customer', ({ fields, customer }) => {
-    const form = readForm(ctx, customer!.id, fields)
-    const g = returnableLine(customer!.id, form.orderGoodsId, refuse)
+  api.post('/cust/add_order_back', ({ body, customer }) => {
+    const form = readForm(ctx, customer.id, body)
+    const g = returnableLine(customer.id, form.orderGoodsId, refuse)
     return ctx.db.transaction(() => {
       // Read again under the write lock: the shop may have finished another return of the line meanwhile.
       const lines = ctx.db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(g.order_id) as OrderGoodsRow[]
@@ -178,7 +166,7 @@ export function registerBacks(api: ApiRegistrar, ctx: ServerContext): void {
         .run(
           id,
           backNumber(time, id),
-          customer!.id,
+          customer.id,
           g.order_id,
           g.id,
           form.backType,
@@ -197,26 +185,22 @@ export function registerBacks(api: ApiRegistrar, ctx: ServerContext): void {
     }).immediate()
   })
 
-  api.post('/cust/order_back_list', 'customer', ({ fields, customer }) => {
-    const page = fields.page()
-    const total = ctx.db.prepare('SELECT COUNT(*) FROM order_back WHERE customer_id = ? AND deleted = 0').pluck().get(customer!.id) as number
+  api.post('/cust/order_back_list', ({ body, customer }) => {
+    const total = ctx.db.prepare('SELECT COUNT(*) FROM order_back WHERE customer_id = ? AND deleted = 0').pluck().get(customer.id) as number
     const rows = ctx.db
       .prepare('SELECT * FROM order_back WHERE customer_id = ? AND deleted = 0 ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(customer!.id, PAGE_SIZE, page * PAGE_SIZE) as BackRow[]
+      .all(customer.id, PAGE_SIZE, body.page * PAGE_SIZE) as BackRow[]
     return { data: rows.map((b) => backRecord(b, line(b.order_goods_id))), totalPages: Math.ceil(total / PAGE_SIZE) }
   })
 
-  api.post('/cust/order_back_byid', 'customer', ({ fields, customer }) => {
-    const b = ownBack(customer!.id, fields.int('id', { min: 1 }))
+  api.post('/cust/order_back_byid', ({ body, customer }) => {
+    const b = ownBack(customer.id, body.id)
     return backRecord(b, line(b.order_goods_id))
   })
 
-  api.post('/cust/update_order_back', 'customer', ({ fields, customer }) => {
-    const b = ownBack(customer!.id, fields.int('id', { min: 1 }))
-    const postNum = fields.str('postNum', { max: 40, message: '请填写快递单号' })
-    if (!/^[A-Za-z0-9-]{5,40}$/.test(postNum)) throw refuse('快递单号格式不正确')
-    const postName = fields.str('postName', { max: 20, default: '' })
-    if (!CARRIERS.includes(postName)) throw refuse('请选择快递公司')
+  api.post('/cust/update_order_back', ({ body, customer }) => {
+    const b = ownBack(customer.id, body.id)
+    const { postNum, postName } = body
     if (b.back_status !== BACK_POST) throw refuse('当前状态不能填写快递单号')
     ctx.db
       .prepare('UPDATE order_back SET back_status = ?, post_name = ?, post_num = ?, post_time = ? WHERE id = ? AND back_status = ?')
@@ -224,15 +208,15 @@ export function registerBacks(api: ApiRegistrar, ctx: ServerContext): void {
     return null
   })
 
-  api.post('/cust/cancel_order_back', 'customer', ({ fields, customer }) => {
-    const b = ownBack(customer!.id, fields.int('id', { min: 1 }))
+  api.post('/cust/cancel_order_back', ({ body, customer }) => {
+    const b = ownBack(customer.id, body.id)
     if (b.back_status !== BACK_WAITING && b.back_status !== BACK_POST) throw refuse('当前状态不能取消')
     cancelBack(ctx, b.id)
     return null
   })
 
-  api.post('/cust/del_order_back', 'customer', ({ fields, customer }) => {
-    const b = ownBack(customer!.id, fields.int('id', { min: 1 }))
+  api.post('/cust/del_order_back', ({ body, customer }) => {
+    const b = ownBack(customer.id, body.id)
     if (![BACK_DONE, BACK_CHECK_REFUSED, BACK_REVIEW_REFUSED, BACK_CANCELLED].includes(b.back_status)) throw refuse('处理中的退货不能删除')
     ctx.db.prepare('UPDATE order_back SET deleted = 1 WHERE id = ?').run(b.id)
     return null
@@ -287,30 +271,28 @@ export function refundCap(order: OrderMoney, lines: MoneyLine[], lineId: number,
   return (Math.min(forPieces, left) + (whole ? cents(order.total_fee) : 0)) / 100
 }
 
-function readForm(ctx: ServerContext, customerId: number, fields: Fields) {
-  const wrap = <T>(read: () => T): T => {
-    try {
-      return read()
-    } catch (err) {
-      if (err instanceof ApiError) throw refuse(err.desc)
-      throw err
-    }
+/** The form's fields; a picture that is not the caller's own is refused with the message in `data`. */
+function readForm(ctx: ServerContext, customerId: number, body: ApiReceived<'/cust/add_order_back'>) {
+  let imgs: string[]
+  try {
+    imgs = ownUploadPaths(ctx, customerId, body.img)
+  } catch (err) {
+    if (err instanceof ApiError) throw refuse(err.desc)
+    throw err
   }
-  return wrap(() => {
-    const backType = fields.int('backType', { min: 0, max: 1 })
-    const reason = fields.str('reason', { default: '', allowEmpty: true })
-    if (!BACK_REASONS.includes(reason)) throw refuse('请选择申请原因')
-    const backAmount = fields.num('backAmount', { min: 0 })
-    return {
-      orderGoodsId: fields.int('orderGoodsId', { min: 1 }),
-      backType,
-      // Goods sent back have been received, whatever the form says.
-      receiveStatus: backType === 1 ? 1 : fields.flag('receiveStatus', 0),
-      reason,
-      backNum: fields.int('backNum', { min: 1 }),
-      backAmount: Math.round(backAmount * 100) / 100,
-      content: fields.str('content', { max: 140, allowEmpty: true, default: '' }),
-      imgs: ownUploadPaths(ctx, customerId, fields.str('img', { allowEmpty: true, default: '', max: 4000 })),
-    }
-  })
+  return {
+    ...body,
+    // Goods sent back have been received, whatever the form says.
+    receiveStatus: body.backType === 1 ? 1 : body.receiveStatus,
+    backAmount: Math.round(body.backAmount * 100) / 100,
+    imgs,
+  }
+}
+
+/** Return requests still being handled (waiting for the check, the parcel or the review). */
+export function openBackCount(ctx: ServerContext, customerId: number): number {
+  return ctx.db
+    .prepare('SELECT COUNT(*) FROM order_back WHERE customer_id = ? AND deleted = 0 AND back_status IN (?, ?, ?)')
+    .pluck()
+    .get(customerId, BACK_WAITING, BACK_POST, BACK_REVIEW) as number
 }

@@ -3,6 +3,7 @@
  * with the entries that have happened by now, newest first (as tracking services answer).
  */
 import { formatTime } from '../db/index.ts'
+import { ORDER_DONE } from './orders-states.ts'
 import { SHIP_FROM } from '../seed/types.ts'
 
 const HOUR = 3600 * 1000
@@ -36,7 +37,7 @@ export interface TraceOrder {
 
 export function logisticsTrace(o: TraceOrder, now: number) {
   // A confirmed order has been signed for, whenever the customer confirmed it.
-  const signedAt = o.order_status === 3 && o.finish_time ? o.finish_time : Infinity
+  const signedAt = o.order_status === ORDER_DONE && o.finish_time ? o.finish_time : Infinity
   const city = o.receive_city || '上海市'
   const happened = steps.filter((s, i) => {
     const at = o.ship_time + s.after

@@ -1,8 +1,8 @@
 /** Order rows as stored and as the API sends them, and the ownership check every action uses. */
 import type { ServerContext } from '../context.ts'
 import { ApiError } from '../http/envelope.ts'
-import { autoConfirmDue, ORDER_DONE, ORDER_PAID, ORDER_SHIPPED } from './orders-states.ts'
-import { closeExpiredOrders } from './purchase.ts'
+import type { OrderGoodsRecord } from '../../contract/index.ts'
+import { autoConfirmDue, closeExpiredOrders, ORDER_DONE, ORDER_PAID, ORDER_SHIPPED } from './orders-states.ts'
 
 export interface OrderRow {
   id: number
@@ -46,7 +46,7 @@ export interface OrderGoodsRow {
   back_id: number
 }
 
-export function orderGoodsRecord(g: OrderGoodsRow) {
+export function orderGoodsRecord(g: OrderGoodsRow): OrderGoodsRecord {
   return {
     id: g.id,
     orderId: g.order_id,
@@ -77,7 +77,6 @@ export function ownOrder(ctx: ServerContext, customerId: number, orderId: number
   if (!row) throw new ApiError('订单不存在')
   return row
 }
-
 
 /** Deadlines are kept on every read, not only by the timers: unpaid orders close, shipped ones are received. */
 export function bringUpToDate(ctx: ServerContext, customerId: number): void {

@@ -31,6 +31,54 @@ export const BACK_CANCELLED = 6
 
 export class StateError extends Error {}
 
+/** A closed order's coupon may be used again. */
+export function releaseCoupon(ctx: StateContext, orderId: number): void {
+  ctx.db.prepare('UPDATE coupon SET status = 0, used_order_id = 0 WHERE used_order_id = ? AND status = 1').run(orderId)
+}
+
+/**
+ * Closes an unpaid order: its goods go back to stock (and, when it expired, to the customer's
+ * cart, so nothing chosen is lost) and its coupon may be used again. The one way an order
+ * closes, for the customer's cancel, the pay deadline and the admin command alike; false when
+ * the order was not waiting for payment.
+ */
+export function closeOrder(ctx: StateContext, orderId: number, options: { backToCart?: boolean } = {}): boolean {
+  const db = ctx.db
+  return db.transaction(() => {
+    const now = ctx.now()
+    const changed = db.prepare('UPDATE orders SET order_status = ?, finish_time = ? WHERE id = ? AND order_status = ?').run(ORDER_CLOSED, now, orderId, ORDER_UNPAID)
+    if (changed.changes !== 1) return false
+    const customerId = db.prepare('SELECT customer_id FROM orders WHERE id = ?').pluck().get(orderId) as number
+    const lines = db
+      .prepare('SELECT goods_id AS goodsId, goods_spec_id AS specId, order_count AS count FROM order_goods WHERE order_id = ?')
+      .all(orderId) as Array<{ goodsId: number; specId: number; count: number }>
+    const restock = db.prepare('UPDATE goods_combination SET stock = stock + ? WHERE id = ?')
+    const unsell = db.prepare('UPDATE goods SET sales_count = MAX(sales_count - ?, 0) WHERE id = ?')
+    const toCart = db.prepare(
+      `INSERT INTO shopping_cart (customer_id, goods_id, goods_spec_id, shopping_count, create_time) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (customer_id, goods_spec_id) DO UPDATE SET shopping_count = shopping_count + excluded.shopping_count`,
+    )
+    for (const l of lines) {
+      restock.run(l.count, l.specId)
+      unsell.run(l.count, l.goodsId)
+      if (options.backToCart) toCart.run(customerId, l.goodsId, l.specId, l.count, formatTime(new Date(now)))
+    }
+    releaseCoupon(ctx, orderId)
+    return true
+  }).immediate()
+}
+
+/** Closes the unpaid orders past their pay time (of one customer, or all); returns how many. */
+export function closeExpiredOrders(ctx: StateContext, customerId?: number): number {
+  const now = ctx.now()
+  const ids = (
+    customerId === undefined
+      ? ctx.db.prepare('SELECT id FROM orders WHERE order_status = ? AND pay_deadline <= ?').pluck().all(ORDER_UNPAID, now)
+      : ctx.db.prepare('SELECT id FROM orders WHERE order_status = ? AND pay_deadline <= ? AND customer_id = ?').pluck().all(ORDER_UNPAID, now, customerId)
+  ) as number[]
+  return ids.filter((id) => closeOrder(ctx, id, { backToCart: true })).length
+}
+
 export function shipOrder(ctx: StateContext, orderId: number, postName = '中通快递', deliverNumber = ''): { postName: string; deliverNumber: string } {
   const order = ctx.db.prepare('SELECT order_status FROM orders WHERE id = ? AND deleted = 0').get(orderId) as { order_status: number } | undefined
   if (!order) throw new StateError(`order ${orderId} not found`)

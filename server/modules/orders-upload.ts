@@ -11,15 +11,13 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerContext, ServerModule } from '../context.ts'
-import { ApiError, CODE_NO_LOGIN, fail, ok, type Envelope } from '../http/envelope.ts'
+import { ApiError, CODE_NO_LOGIN, fail, ok, type Answer, type Envelope } from '../http/envelope.ts'
 import { fileKind, type FileKind } from '../media/formats.ts'
 import { customerByToken } from './account.ts'
+import { tokenOf } from '../http/api.ts'
+import { MAX_IMAGE_BYTES, MAX_VIDEO_BYTES } from '../../contract/app.ts'
 
-/** The client's token header (lower case, as Node gives headers). */
-const TOKEN_HEADER = 'x-zelvano-token'
-
-export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
-export const MAX_VIDEO_BYTES = 40 * 1024 * 1024
+export { MAX_IMAGE_BYTES, MAX_VIDEO_BYTES }
 /** What one customer may store within an hour. */
 export const UPLOAD_HOURLY_FILES = 60
 export const UPLOAD_HOURLY_BYTES = 200 * 1024 * 1024
@@ -80,12 +78,12 @@ function allowanceRefusal(ctx: ServerContext, customerId: number, bytes: number)
 }
 
 /** Checks and stores one file for its uploader; the envelope carries the stored path in `desc` (and in `data`). */
-export function acceptUpload(ctx: ServerContext, customerId: number, buf: Buffer, allowed: readonly FileKind[], maxBytes: number): Envelope {
+export function acceptUpload(ctx: ServerContext, customerId: number, buf: Buffer, allowed: readonly FileKind[], maxBytes: number): Answer<string> {
   if (buf.length === 0) return fail('上传的文件为空')
   if (buf.length > maxBytes) return fail('上传的文件过大')
   const kind = fileKind(buf, allowed)
   if (!kind) return fail(allowed === IMAGE_KINDS ? '只能上传图片' : '不支持的文件类型')
-  return ctx.db.transaction((): Envelope => {
+  return ctx.db.transaction((): Answer<string> => {
     const refusal = allowanceRefusal(ctx, customerId, buf.length)
     if (refusal) return fail(refusal)
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`
@@ -122,15 +120,14 @@ async function readFile(req: FastifyRequest, maxBytes: number): Promise<Buffer |
 }
 
 async function receive(ctx: ServerContext, req: FastifyRequest, allowed: readonly FileKind[], maxBytes: number): Promise<Envelope> {
-  const token = typeof req.headers[TOKEN_HEADER] === 'string' ? (req.headers[TOKEN_HEADER] as string) : ''
-  const customer = customerByToken(ctx, token)
+  const customer = customerByToken(ctx, tokenOf(req))
   if (!customer) return fail('请先登录', CODE_NO_LOGIN)
   // Refused before the body is read, so a customer over the allowance costs no transfer.
   const over = allowanceRefusal(ctx, customer.id, 0)
   if (over) return fail(over)
   const file = await readFile(req, maxBytes)
   if (typeof file === 'string') return fail(file)
-  return acceptUpload(ctx, customer.id, file, allowed, maxBytes)
+  return acceptUpload(ctx, customer.id, file, allowed, maxBytes) as Envelope
 }
 
 const DATA_ADDRESS = /^data:image\/(jpeg|jpg|png|gif|webp);base64,([A-Za-z0-9+/=\s]+)$/
@@ -151,16 +148,17 @@ export const uploadModule: ServerModule = {
     },
   ],
   api(api, ctx) {
-    api.post('/util/ajaxUploadImg.html', 'customer', ({ fields, customer }) => {
-      const address = fields.str('imgPath', { max: Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 64, message: '请选择图片' })
-      const match = DATA_ADDRESS.exec(address)
+    api.post('/util/ajaxUploadImg.html', ({ body, customer }) => {
+      const match = DATA_ADDRESS.exec(body.imgPath)
       if (!match) return fail('只能上传图片')
-      return acceptUpload(ctx, customer!.id, Buffer.from(match[2]!, 'base64'), IMAGE_KINDS, MAX_IMAGE_BYTES)
+      return acceptUpload(ctx, customer.id, Buffer.from(match[2]!, 'base64'), IMAGE_KINDS, MAX_IMAGE_BYTES)
     })
   },
   routes(app, ctx) {
-    app.post('/api/util/image_upload', async (req, reply) => answer(reply, await receive(ctx, req, IMAGE_KINDS, MAX_IMAGE_BYTES)))
-    app.post('/api/util/upload_file', async (req, reply) =>
+    app.post('/api/util/image_upload', { config: { upload: '/util/image_upload' } }, async (req, reply) =>
+      answer(reply, await receive(ctx, req, IMAGE_KINDS, MAX_IMAGE_BYTES)),
+    )
+    app.post('/api/util/upload_file', { config: { upload: '/util/upload_file' } }, async (req, reply) =>
       answer(reply, await receive(ctx, req, [...VIDEO_KINDS, ...IMAGE_KINDS], MAX_VIDEO_BYTES)),
     )
   },

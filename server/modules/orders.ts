@@ -3,22 +3,16 @@
  * delete, the delivery trace, reviews, uploads and return requests. Orders themselves are
  * written by the purchase module; every action here checks that the order is the caller's.
  */
-import type { ApiRegistrar, ServerContext, ServerModule } from '../context.ts'
+import type { ServerContext, ServerModule } from '../context.ts'
+import type { ApiRegistrar } from '../http/api.ts'
 import { ApiError } from '../http/envelope.ts'
 import { formatTime } from '../db/index.ts'
-import {
-  autoConfirmDue,
-  confirmReceipt,
-  ORDER_CLOSED,
-  ORDER_DONE,
-  ORDER_SHIPPED,
-  ORDER_UNPAID,
-} from './orders-states.ts'
+import { autoConfirmDue, closeOrder, confirmReceipt, ORDER_CLOSED, ORDER_DONE, ORDER_SHIPPED, ORDER_UNPAID } from './orders-states.ts'
 import { backMigration, registerBacks } from './orders-backs.ts'
 import { bringUpToDate, orderAllowsReturns, orderGoodsRecord, ownOrder, type OrderGoodsRow, type OrderRow } from './orders-records.ts'
 import { ownUploadPaths } from './orders-upload.ts'
 import { logisticsTrace } from './orders-logistics.ts'
-import { releaseCoupon } from './purchase-coupon.ts'
+import type { OrderRecord } from '../../contract/index.ts'
 
 const PAGE_SIZE = 10
 
@@ -36,7 +30,7 @@ function linesOf(ctx: ServerContext, orderIds: number[]): Map<number, OrderGoods
   return map
 }
 
-function orderRecord(o: OrderRow, lines: OrderGoodsRow[]) {
+function orderRecord(o: OrderRow, lines: OrderGoodsRow[]): OrderRecord {
   return {
     id: o.id,
     orderNumber: o.order_number,
@@ -53,12 +47,11 @@ function orderRecord(o: OrderRow, lines: OrderGoodsRow[]) {
 }
 
 function registerOrders(api: ApiRegistrar, ctx: ServerContext): void {
-  api.post('/cust/get_order_list', 'customer', ({ fields, customer }) => {
-    bringUpToDate(ctx, customer!.id)
-    const status = fields.int('orderStatus', { min: -1, max: 4, default: -1 })
-    const page = fields.page()
+  api.post('/cust/get_order_list', ({ body, customer }) => {
+    bringUpToDate(ctx, customer.id)
+    const { orderStatus: status, page } = body
     const where = status === -1 ? 'customer_id = ? AND deleted = 0' : 'customer_id = ? AND deleted = 0 AND order_status = ?'
-    const args: number[] = status === -1 ? [customer!.id] : [customer!.id, status]
+    const args: number[] = status === -1 ? [customer.id] : [customer.id, status]
     const total = ctx.db.prepare(`SELECT COUNT(*) FROM orders WHERE ${where}`).pluck().get(...args) as number
     const rows = ctx.db
       .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
@@ -67,8 +60,8 @@ function registerOrders(api: ApiRegistrar, ctx: ServerContext): void {
     return { data: rows.map((r) => orderRecord(r, lines.get(r.id) ?? [])), totalPages: Math.ceil(total / PAGE_SIZE) }
   })
 
-  api.post('/cust/get_order_info', 'customer', ({ fields, customer }) => {
-    const o = ownOrder(ctx, customer!.id, fields.int('id', { min: 1 }))
+  api.post('/cust/get_order_info', ({ body, customer }) => {
+    const o = ownOrder(ctx, customer.id, body.id)
     const lines = linesOf(ctx, [o.id]).get(o.id) ?? []
     const now = ctx.now()
     const time =
@@ -89,39 +82,27 @@ function registerOrders(api: ApiRegistrar, ctx: ServerContext): void {
     }
   })
 
-  api.post('/cust/cancel_order', 'customer', ({ fields, customer }) => {
-    const o = ownOrder(ctx, customer!.id, fields.int('id', { min: 1 }))
-    if (o.order_status !== ORDER_UNPAID) throw new ApiError('只有待付款的订单可以取消')
-    ctx.db.transaction(() => {
-      const changed = ctx.db
-        .prepare('UPDATE orders SET order_status = ?, finish_time = ? WHERE id = ? AND order_status = ?')
-        .run(ORDER_CLOSED, ctx.now(), o.id, ORDER_UNPAID)
-      if (changed.changes !== 1) return
-      // The goods held for the order and its coupon become available again.
-      for (const l of linesOf(ctx, [o.id]).get(o.id) ?? []) {
-        ctx.db.prepare('UPDATE goods_combination SET stock = stock + ? WHERE id = ?').run(l.order_count, l.goods_spec_id)
-        ctx.db.prepare('UPDATE goods SET sales_count = MAX(sales_count - ?, 0) WHERE id = ?').run(l.order_count, l.goods_id)
-      }
-      releaseCoupon(ctx, o.id)
-    }).immediate()
+  api.post('/cust/cancel_order', ({ body, customer }) => {
+    const o = ownOrder(ctx, customer.id, body.id)
+    if (o.order_status !== ORDER_UNPAID || !closeOrder(ctx, o.id)) throw new ApiError('只有待付款的订单可以取消')
     return null
   })
 
-  api.post('/cust/confirm_take', 'customer', ({ fields, customer }) => {
-    const o = ownOrder(ctx, customer!.id, fields.int('id', { min: 1 }))
+  api.post('/cust/confirm_take', ({ body, customer }) => {
+    const o = ownOrder(ctx, customer.id, body.id)
     if (o.order_status !== ORDER_SHIPPED || !confirmReceipt(ctx, o.id)) throw new ApiError('只有待收货的订单可以确认收货')
     return null
   })
 
-  api.post('/cust/del_order', 'customer', ({ fields, customer }) => {
-    const o = ownOrder(ctx, customer!.id, fields.int('id', { min: 1 }))
+  api.post('/cust/del_order', ({ body, customer }) => {
+    const o = ownOrder(ctx, customer.id, body.id)
     if (o.order_status !== ORDER_CLOSED) throw new ApiError('只有已关闭的订单可以删除')
     ctx.db.prepare('UPDATE orders SET deleted = 1 WHERE id = ?').run(o.id)
     return null
   })
 
-  api.post('/cust/get_logistics', 'customer', ({ fields, customer }) => {
-    const o = ownOrder(ctx, customer!.id, fields.int('id', { min: 1 }))
+  api.post('/cust/get_logistics', ({ body, customer }) => {
+    const o = ownOrder(ctx, customer.id, body.id)
     if (!o.ship_time || !o.deliver_number) throw new ApiError('订单尚未发货')
     return JSON.stringify(logisticsTrace(o, ctx.now()))
   })
@@ -139,22 +120,20 @@ function registerComments(api: ApiRegistrar, ctx: ServerContext): void {
     return o
   }
 
-  api.post('/cust/check_goods_comment', 'customer', ({ fields, customer }) => {
-    const o = reviewable(customer!.id, fields.int('orderId', { min: 1 }))
+  api.post('/cust/check_goods_comment', ({ body, customer }) => {
+    const o = reviewable(customer.id, body.orderId)
     return o.comment_status === COMMENT_FIRST ? 1 : 0
   })
 
-  api.post('/cust/add_goods_comment', 'customer', ({ fields, customer }) => {
-    const o = reviewable(customer!.id, fields.int('orderId', { min: 1 }))
-    const goodsId = fields.int('goodsId', { min: 1 })
-    const specId = fields.int('goodsSpecId', { min: 0, default: 0 })
-    const content = fields.str('content', { max: 140, allowEmpty: true, default: '' })
-    const imgs = ownUploadPaths(ctx, customer!.id, fields.str('img', { allowEmpty: true, default: '', max: 4000 }))
+  api.post('/cust/add_goods_comment', ({ body, customer }) => {
+    const o = reviewable(customer.id, body.orderId)
+    const { goodsId, goodsSpecId: specId, content } = body
+    const imgs = ownUploadPaths(ctx, customer.id, body.img)
     const line = ctx.db
       .prepare('SELECT * FROM order_goods WHERE order_id = ? AND goods_id = ? AND goods_spec_id = ? ORDER BY id LIMIT 1')
       .get(o.id, goodsId, specId) as OrderGoodsRow | undefined
     if (!line) throw new ApiError('订单中没有该商品')
-    const existing = ctx.db.prepare('SELECT id FROM goods_comment WHERE order_goods_id = ? AND customer_id = ?').pluck().get(line.id, customer!.id) as
+    const existing = ctx.db.prepare('SELECT id FROM goods_comment WHERE order_goods_id = ? AND customer_id = ?').pluck().get(line.id, customer.id) as
       | number
       | undefined
     const time = formatTime(new Date(ctx.now()))
@@ -176,17 +155,17 @@ function registerComments(api: ApiRegistrar, ctx: ServerContext): void {
     ctx.db.transaction(() => {
       if (o.comment_status === COMMENT_FIRST) {
         if (existing) throw new ApiError('该商品已评价')
-        const stars = ['star0', 'star1', 'star2'].map((n) => fields.int(n, { min: 1, max: 5, default: 5 }))
-        const crange = fields.int('crange', { min: 0, max: 2, default: 2 })
+        const stars = [body.star0, body.star1, body.star2]
+        const { crange } = body
         // The shared review row has one star value: the mean of the three ratings.
         const star = Math.round(stars.reduce((a, b) => a + b, 0) / 3)
-        const who = ctx.db.prepare('SELECT nickname, header FROM customer WHERE id = ?').get(customer!.id) as { nickname: string; header: string }
+        const who = ctx.db.prepare('SELECT nickname, header FROM customer WHERE id = ?').get(customer.id) as { nickname: string; header: string }
         ctx.db
           .prepare(
             `INSERT INTO goods_comment (goods_id, order_id, order_goods_id, customer_id, cust_name, header, star, crange, goods_spec_name, content, imgs, create_time)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(line.goods_id, o.id, line.id, customer!.id, who.nickname, who.header, star, crange, line.goods_spec_name, content, JSON.stringify(imgs), time)
+          .run(line.goods_id, o.id, line.id, customer.id, who.nickname, who.header, star, crange, line.goods_spec_name, content, JSON.stringify(imgs), time)
         if (commentsLeft('first') === 0) ctx.db.prepare('UPDATE orders SET comment_status = ? WHERE id = ?').run(COMMENT_FOLLOW, o.id)
       } else {
         if (!existing) throw new ApiError('该商品尚未评价')

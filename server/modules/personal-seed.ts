@@ -72,13 +72,15 @@ export function seedPersonal(ctx: ServerContext): void {
   const replyNotice = ctx.db.prepare('UPDATE notice SET find_id = ?, reply_name = ?, reply_header = ?, content = ?, my_comment = ?, create_time = ? WHERE id = ?')
   // The member seed's Discover notice becomes the answer to the first of them, still unread.
   const unread = ctx.db.prepare('SELECT id FROM notice WHERE customer_id = ? AND kind = 1 AND find_id IS NULL ORDER BY id LIMIT 1').pluck().get(demo) as number | undefined
+  const findByTitle = ctx.db.prepare('SELECT id FROM find WHERE title = ?').pluck()
+  const countTwoMore = ctx.db.prepare('UPDATE find SET comment = comment + 2 WHERE id = ?')
   DEMO_EXCHANGES.forEach(([title, reader, mine, answer, daysAgo], i) => {
-    const findId = ctx.db.prepare('SELECT id FROM find WHERE title = ?').pluck().get(title) as number | undefined
+    const findId = findByTitle.get(title) as number | undefined
     if (findId === undefined) return
     const header = readerAvatar(ctx, reader)
     const mineId = Number(comment.run(findId, demo, me.name, me.header, mine, 0, 0, 0, at(daysAgo * DAY + 3600 * 1000)).lastInsertRowid)
     comment.run(findId, null, READERS[reader]!, header, answer, mineId, mineId, demo, at(daysAgo * DAY))
-    ctx.db.prepare('UPDATE find SET comment = comment + 2 WHERE id = ?').run(findId)
+    countTwoMore.run(findId)
     if (i === 0 && unread !== undefined) replyNotice.run(findId, READERS[reader]!, header, answer, mine, at(daysAgo * DAY), unread)
     else addNotice.run(demo, 1, '评论回复', answer, at(daysAgo * DAY), READERS[reader]!, '', findId, READERS[reader]!, header, mine)
   })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/harness.ts'
-import { LABELS, LOW_STOCK } from './personal.ts'
+import { LABELS, LOW_STOCK } from './collect.ts'
 
 interface Paged<T> {
   data: T[]

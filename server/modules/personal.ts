@@ -1,97 +1,28 @@
 /**
- * The customer's own lists: collected goods and Discover items, the browsing history with
- * similar goods, and the two kinds of messages with their read marks. Every query is bound to
+ * The customer's own lists: the browsing history with similar goods, and the two kinds of
+ * messages with their read marks. Every query is bound to
  * the calling customer, so ids from another customer's rows change nothing.
  */
 import type { ServerContext, ServerModule } from '../context.ts'
 import { ApiError } from '../http/envelope.ts'
-import type { Fields } from '../http/fields.ts'
-import { GOODS_CARD_COLUMNS, goodsCards, PAGE_SIZE, type GoodsCard } from './catalogue.ts'
-import { discoverItems, FIND_COLUMNS, type DiscoverItem } from './discover.ts'
+import type { ApiReceived, GoodsCard } from '../../contract/index.ts'
+import { GOODS_CARD_COLUMNS, goodsCards, PAGE_SIZE } from './catalogue.ts'
+import { discoverItems, FIND_COLUMNS } from './discover.ts'
 import { seedPersonal } from './personal-seed.ts'
 
 type GoodsRow = Parameters<typeof goodsCards>[1][number]
 type FindRow = Parameters<typeof discoverItems>[0][number]
 
-/** A goods whose specifications together hold fewer than this many pieces is short of stock. */
-export const LOW_STOCK = 40
 export const SIMILAR_LIMIT = 10
 
-/** The goods filters of the collection screen: all, price dropping, low stock, no longer available. */
-export const COLLECT_FILTERS = ['all', 'dropping', 'lowStock', 'gone'] as const
-
-const STOCK_SQL = '(SELECT COALESCE(SUM(stock), 0) FROM goods_combination WHERE goods_id = g.id)'
-/** A running limited-time sale below the goods' own price is a price drop. */
-const DROPPING_SQL = `EXISTS (SELECT 1 FROM activity_goods ag JOIN activity a ON a.id = ag.activity_id
-  WHERE ag.goods_id = g.id AND a.kind = 'limited' AND a.start_time <= @now AND a.end_time > @now
-    AND ag.act_price > 0 AND ag.act_price < g.fixed_price)`
-
-// Fixed clauses per filter position; the caller's number only picks one of them.
-const FILTER_WHERE = [
-  '1 = 1',
-  `g.on_sale = 1 AND ${DROPPING_SQL}`,
-  `g.on_sale = 1 AND ${STOCK_SQL} < ${LOW_STOCK}`,
-  'g.on_sale = 0',
-]
-
-export const LABELS = {
-  gone: ['已失效', '#9a9a9a'],
-  dropping: ['降价中', '#e4393c'],
-  lowStock: ['库存紧张', '#ff8a00'],
-} as const
-
 /** Reads "3" or "3,5,8" into distinct positive ids; anything else is refused. */
-export function readIds(fields: Fields, message = '请选择要删除的内容'): number[] {
-  const text = fields.str('ids', { max: 2000, message })
+export function readIds(text: string, message = '请选择要删除的内容'): number[] {
   const parts = text.split(',').map((p) => p.trim())
   if (parts.some((p) => !/^[1-9]\d{0,15}$/.test(p))) throw new ApiError(message)
   return [...new Set(parts.map(Number))]
 }
 
-const totalPages = (total: number) => Math.ceil(total / PAGE_SIZE)
-
-interface CollectGoodsRow extends GoodsRow {
-  collect_id: number
-  on_sale: number
-  stock: number
-  dropping: number
-}
-
-function collectedGoods(ctx: ServerContext, customerId: number, selectType: number, page: number) {
-  const where = `c.customer_id = @customer AND c.type = 0 AND ${FILTER_WHERE[selectType]}`
-  const params = { customer: customerId, now: ctx.now() }
-  const total = ctx.db.prepare(`SELECT COUNT(*) FROM collect c JOIN goods g ON g.id = c.value_id WHERE ${where}`).pluck().get(params) as number
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.id AS collect_id, g.on_sale, ${STOCK_SQL} AS stock, ${DROPPING_SQL} AS dropping, ${GOODS_CARD_COLUMNS}
-       FROM collect c JOIN goods g ON g.id = c.value_id
-       WHERE ${where} ORDER BY c.create_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: PAGE_SIZE, offset: page * PAGE_SIZE }) as CollectGoodsRow[]
-  const cards = goodsCards(ctx, rows)
-  const data = rows.map((r, i) => ({ id: r.collect_id, goods: cards[i]!, labels: labelOf(r) }))
-  return { data, totalPages: totalPages(total) }
-}
-
-function labelOf(r: Pick<CollectGoodsRow, 'on_sale' | 'stock' | 'dropping'>): string[] {
-  if (!r.on_sale) return [...LABELS.gone]
-  if (r.dropping) return [...LABELS.dropping]
-  if (r.stock < LOW_STOCK) return [...LABELS.lowStock]
-  return []
-}
-
-function collectedFinds(ctx: ServerContext, customerId: number, page: number) {
-  const where = 'c.customer_id = ? AND c.type = 1 AND f.status = 0'
-  const total = ctx.db.prepare(`SELECT COUNT(*) FROM collect c JOIN find f ON f.id = c.value_id WHERE ${where}`).pluck().get(customerId) as number
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.id AS collect_id, ${FIND_COLUMNS} FROM collect c JOIN find f ON f.id = c.value_id
-       WHERE ${where} ORDER BY c.create_time DESC, c.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(customerId, PAGE_SIZE, page * PAGE_SIZE) as (FindRow & { collect_id: number })[]
-  const items = discoverItems(rows)
-  return { data: rows.map((r, i) => ({ id: r.collect_id, find: items[i]! })), totalPages: totalPages(total) }
-}
+export const totalPages = (total: number) => Math.ceil(total / PAGE_SIZE)
 
 function footprints(ctx: ServerContext, customerId: number, page: number) {
   const total = ctx.db
@@ -151,7 +82,7 @@ function notices(ctx: ServerContext, customerId: number, page: number) {
   return rows.map((r) => ({
     id: r.id,
     url: r.url,
-    readStatus: r.is_read ? '1' : '0',
+    readStatus: r.is_read ? ('1' as const) : ('0' as const),
     createTime: r.create_time,
     source: r.source,
     content: r.content,
@@ -183,8 +114,8 @@ function findNotices(ctx: ServerContext, customerId: number, page: number) {
   return rows.map((r, i) => ({
     id: r.notice_id,
     findId: r.find_id,
-    find: items[i]! as DiscoverItem,
-    readStatus: r.is_read ? '1' : '0',
+    find: items[i]!,
+    readStatus: r.is_read ? ('1' as const) : ('0' as const),
     header: r.reply_header,
     custName: r.reply_name,
     createTime: r.notice_time,
@@ -194,12 +125,12 @@ function findNotices(ctx: ServerContext, customerId: number, page: number) {
 }
 
 /** Marks the caller's notices of one kind read: every one with allRead 1, else the ids given. */
-function markRead(ctx: ServerContext, customerId: number, kind: number, fields: Fields): null {
-  if (fields.int('allRead', { min: 0, max: 1, default: 0 }) === 1) {
+function markRead(ctx: ServerContext, customerId: number, kind: number, body: ApiReceived<'/cust/update_notice'>): null {
+  if (body.allRead === 1) {
     ctx.db.prepare('UPDATE notice SET is_read = 1 WHERE customer_id = ? AND kind = ? AND is_read = 0').run(customerId, kind)
     return null
   }
-  const ids = readIds(fields, '请选择消息')
+  const ids = readIds(body.ids ?? '', '请选择消息')
   ctx.db
     .prepare('UPDATE notice SET is_read = 1 WHERE customer_id = ? AND kind = ? AND id IN (SELECT value FROM json_each(?))')
     .run(customerId, kind, JSON.stringify(ids))
@@ -225,37 +156,21 @@ export const personalModule: ServerModule = {
   ],
   seed: seedPersonal,
   api(api, ctx) {
-    api.post('/cust/get_collect_goods', 'customer', ({ fields, customer }) => {
-      const selectType = fields.int('selectType', { min: 0, max: COLLECT_FILTERS.length - 1, default: 0 })
-      return collectedGoods(ctx, customer!.id, selectType, fields.page())
-    })
+    api.post('/footprint/get_footprint_list', ({ body, customer }) => footprints(ctx, customer.id, body.page))
 
-    api.post('/cust/get_collect_find', 'customer', ({ fields, customer }) => collectedFinds(ctx, customer!.id, fields.page()))
-
-    api.post('/cust/delete_collect', 'customer', ({ fields, customer }) => {
-      const ids = readIds(fields)
-      ctx.db
-        .prepare('DELETE FROM collect WHERE customer_id = ? AND id IN (SELECT value FROM json_each(?))')
-        .run(customer!.id, JSON.stringify(ids))
-      return null
-    })
-
-    api.post('/footprint/get_footprint_list', 'customer', ({ fields, customer }) => footprints(ctx, customer!.id, fields.page()))
-
-    api.post('/footprint/delete_footprint', 'customer', ({ fields, customer }) => {
-      const ids = readIds(fields)
+    api.post('/footprint/delete_footprint', ({ body, customer }) => {
       ctx.db
         .prepare('DELETE FROM footprint WHERE customer_id = ? AND id IN (SELECT value FROM json_each(?))')
-        .run(customer!.id, JSON.stringify(ids))
+        .run(customer.id, JSON.stringify(readIds(body.ids)))
       return null
     })
 
-    api.post('/footprint/get_similarity_goods', 'customer', ({ fields }) => similarGoods(ctx, fields.int('id', { min: 1 })))
+    api.post('/footprint/get_similarity_goods', ({ body }) => similarGoods(ctx, body.id))
 
-    api.post('/cust/get_notice_list', 'customer', ({ fields, customer }) => notices(ctx, customer!.id, fields.page()))
-    api.post('/cust/get_find_notice_list', 'customer', ({ fields, customer }) => findNotices(ctx, customer!.id, fields.page()))
-    api.post('/cust/update_notice', 'customer', ({ fields, customer }) => markRead(ctx, customer!.id, 0, fields))
-    api.post('/cust/update_find_notice', 'customer', ({ fields, customer }) => markRead(ctx, customer!.id, 1, fields))
+    api.post('/cust/get_notice_list', ({ body, customer }) => notices(ctx, customer.id, body.page))
+    api.post('/cust/get_find_notice_list', ({ body, customer }) => findNotices(ctx, customer.id, body.page))
+    api.post('/cust/update_notice', ({ body, customer }) => markRead(ctx, customer.id, 0, body))
+    api.post('/cust/update_find_notice', ({ body, customer }) => markRead(ctx, customer.id, 1, body))
   },
 }
 

@@ -1,40 +1,24 @@
 import type { Customer, ServerContext, ServerModule } from '../context.ts'
 import { ApiError, CODE_NO_LOGIN, fail, ok } from '../http/envelope.ts'
-import type { Fields } from '../http/fields.ts'
+import type { ApiReceived } from '../../contract/index.ts'
+import { ORDER_SUGGEST_TYPE } from '../../contract/cust.ts'
 import { hashPassword } from '../http/security.ts'
 import { checkPassword, customerByToken, revokeOtherTokens, revokeToken } from './account.ts'
 import { readProviderProfile, verifyProvider, type ProviderName } from './member-provider.ts'
 import { ownUploadPaths } from './orders-upload.ts'
 
-/** The feedback form's question types; the one that concerns an order needs its number. */
-export const SUGGEST_TYPES = [
-  '搜索，查找商品，商品发现',
-  '支付问题',
-  '客服服务',
-  '会员相关',
-  '售后、订单相关问题',
-  'Zelvano报刊相关建议',
-  '其它',
-] as const
-export const ORDER_SUGGEST_TYPE = '售后、订单相关问题'
-
 const PROFILE_FIELDS = ['header', 'sex', 'nickname', 'password'] as const
-const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,16}$/
-export const NICKNAME_MAX = 32
 
-function suggest(ctx: ServerContext, customerId: number, fields: Fields): void {
-  const qtype = fields.str('qtype', { default: '', allowEmpty: true })
-  if (!(SUGGEST_TYPES as readonly string[]).includes(qtype)) throw new ApiError('请选择问题类型')
-  const orderSn = qtype === ORDER_SUGGEST_TYPE ? fields.str('orderSn', { default: '', allowEmpty: true, max: 64 }) : ''
+function suggest(ctx: ServerContext, customerId: number, body: ApiReceived<'/cust/cust_suggest'>): void {
+  const { qtype, content } = body
+  const orderSn = qtype === ORDER_SUGGEST_TYPE ? body.orderSn : ''
   if (qtype === ORDER_SUGGEST_TYPE) {
     if (!orderSn) throw new ApiError('请填写您的订单号')
     // Only the customer's own orders: the number must not reveal or touch someone else's.
     const own = ctx.db.prepare('SELECT 1 FROM orders WHERE order_number = ? AND customer_id = ?').get(orderSn, customerId)
     if (!own) throw new ApiError('未找到该订单，请核对订单号')
   }
-  const content = fields.str('content', { default: '', allowEmpty: true, max: 500 })
-  if (!content) throw new ApiError('请输入你的建议')
-  const imgs = ownUploadPaths(ctx, customerId, fields.str('img', { default: '', allowEmpty: true, max: 4000 }))
+  const imgs = ownUploadPaths(ctx, customerId, body.img)
   if (imgs.length > 9) throw new ApiError('最多上传9张图片')
   ctx.db
     .prepare('INSERT INTO cust_suggest (customer_id, qtype, order_sn, content, imgs, created_at) VALUES (?, ?, ?, ?, ?, ?)')
@@ -42,47 +26,37 @@ function suggest(ctx: ServerContext, customerId: number, fields: Fields): void {
 }
 
 /** Changes exactly one field of the record. */
-async function updateCustomer(ctx: ServerContext, customer: Customer, token: string, fields: Fields): Promise<string> {
+type ProfileChange = ApiReceived<'/cust/update_cust_data'>
+
+async function updateCustomer(ctx: ServerContext, customer: Customer, token: string, body: ProfileChange): Promise<string> {
   const customerId = customer.id
-  const given = PROFILE_FIELDS.filter((name) => fields.raw[name] !== undefined && fields.raw[name] !== null)
+  const given = PROFILE_FIELDS.filter((name) => body[name] !== undefined)
   if (given.length !== 1) throw new ApiError('每次只能修改一项资料')
-  const name = given[0]!
-  const update = (column: string, value: string | number) =>
+  // Fixed column names, one per field: the caller's field name never reaches the SQL.
+  const update = (column: 'header' | 'sex' | 'nickname', value: string | number) =>
     ctx.db.prepare(`UPDATE customer SET ${column} = ? WHERE id = ?`).run(value, customerId)
-  switch (name) {
-    case 'header': {
-      // One of the caller's own uploaded pictures.
-      const paths = ownUploadPaths(ctx, customerId, fields.str('header', { max: 200, message: '请上传头像' }))
-      if (paths.length !== 1) throw new ApiError('头像地址不正确')
-      update('header', paths[0]!)
-      return '修改成功'
-    }
-    case 'sex': {
-      const sex = fields.int('sex', { min: 0, max: 1 })
-      update('sex', sex)
-      return '修改成功'
-    }
-    case 'nickname': {
-      const nickname = fields.str('nickname', { message: '请填写昵称', max: NICKNAME_MAX }).replace(/[\u0000-\u001f\u007f]/g, '')
-      if (!nickname) throw new ApiError('请填写昵称')
-      update('nickname', nickname)
-      return '修改成功'
-    }
-    case 'password':
-      await changePassword(ctx, customer, token, fields)
-      return '修改成功'
+  if (body.header !== undefined) {
+    // One of the caller's own uploaded pictures.
+    const paths = ownUploadPaths(ctx, customerId, body.header)
+    if (paths.length !== 1) throw new ApiError('头像地址不正确')
+    update('header', paths[0]!)
+  } else if (body.sex !== undefined) {
+    update('sex', body.sex)
+  } else if (body.nickname !== undefined) {
+    const nickname = body.nickname.replace(/[\u0000-\u001f\u007f]/g, '')
+    if (!nickname) throw new ApiError('请填写昵称')
+    update('nickname', nickname)
+  } else {
+    await changePassword(ctx, customer, token, body.password!, body.oldPassword ?? '')
   }
+  return '修改成功'
 }
 
 /**
  * A token alone does not change the password: the current one must come with it, and its
  * guesses count against the number's login limit. Every other session ends with the change.
  */
-async function changePassword(ctx: ServerContext, customer: Customer, token: string, fields: Fields): Promise<void> {
-  const raw = fields.raw.password
-  const password = typeof raw === 'string' ? raw : ''
-  if (!PASSWORD_PATTERN.test(password)) throw new ApiError('密码为6-16位数字或字母')
-  const current = fields.str('oldPassword', { max: 64, default: '' })
+async function changePassword(ctx: ServerContext, customer: Customer, token: string, password: string, current: string): Promise<void> {
   if (!current) throw new ApiError('请输入当前密码')
   const hasPassword = ctx.db.prepare('SELECT password_hash IS NOT NULL FROM customer WHERE id = ?').pluck().get(customer.id)
   if (!hasPassword) throw new ApiError('该账号尚未设置密码，请联系客服')
@@ -96,8 +70,7 @@ async function changePassword(ctx: ServerContext, customer: Customer, token: str
   }).immediate()
 }
 
-function saveShareCustomer(ctx: ServerContext, customerId: number, fields: Fields): void {
-  const code = fields.str('invitationCode', { max: 32, message: '请填写邀请码' })
+function saveShareCustomer(ctx: ServerContext, customerId: number, code: string): void {
   const me = ctx.db.prepare('SELECT share_cust_id FROM customer WHERE id = ?').get(customerId) as { share_cust_id: number }
   if (me.share_cust_id > 0) throw new ApiError('您已填写过邀请码')
   const inviter = ctx.db.prepare('SELECT id, share_cust_id FROM customer WHERE invitation_code = ? COLLATE NOCASE').get(code) as
@@ -129,9 +102,9 @@ function boundAccount(ctx: ServerContext, provider: ProviderName, customerId: nu
  * vouched for by the provider, exactly as for a provider login; an account that already belongs
  * to another customer stays theirs.
  */
-function bindProvider(ctx: ServerContext, provider: ProviderName, customerId: number, fields: Fields, label: string): void {
-  const profile = readProviderProfile(provider, fields.raw)
-  verifyProvider(ctx, provider, profile, fields.raw)
+function bindProvider(ctx: ServerContext, provider: ProviderName, customerId: number, record: Record<string, unknown>, label: string): void {
+  const profile = readProviderProfile(provider, record)
+  verifyProvider(ctx, provider, profile, record)
   ctx.db.transaction(() => {
     const found = ctx.db
       .prepare('SELECT id, customer_id FROM provider_account WHERE provider = ? AND open_id = ?')
@@ -174,15 +147,15 @@ export const profileModule: ServerModule = {
   ],
   api(api, ctx) {
     // Ends only the session that asks; the customer's other devices stay logged in.
-    api.post('/login_out', 'customer', ({ token }) => {
+    api.post('/login_out', ({ token }) => {
       revokeToken(ctx, token)
       return ok(true, '已退出登录')
     })
 
     // The form shows a refusal's `data`, so the message travels there as well.
-    api.post('/cust/cust_suggest', 'customer', ({ fields, customer }) => {
+    api.post('/cust/cust_suggest', ({ body, customer }) => {
       try {
-        suggest(ctx, customer!.id, fields)
+        suggest(ctx, customer.id, body)
       } catch (error) {
         if (error instanceof ApiError) return fail(error.desc, error.code, error.desc)
         throw error
@@ -190,25 +163,22 @@ export const profileModule: ServerModule = {
       return ok(true, '提交成功')
     })
 
-    api.post('/cust/update_cust_data', 'customer', async ({ fields, customer, token }) => {
-      const desc = await updateCustomer(ctx, customer!, token, fields)
-      return ok(true, desc)
-    })
+    api.post('/cust/update_cust_data', async ({ body, customer, token }) => ok(true, await updateCustomer(ctx, customer, token, body)))
 
-    api.post('/cust/save_share_cust', 'customer', ({ fields, customer }) => {
-      saveShareCustomer(ctx, customer!.id, fields)
+    api.post('/cust/save_share_cust', ({ body, customer }) => {
+      saveShareCustomer(ctx, customer.id, body.invitationCode)
       return ok(true, '保存成功')
     })
 
-    api.post('/cust/get_wxcust', 'customer', ({ customer }) => boundAccount(ctx, 'weixin', customer!.id))
-    api.post('/cust/get_wb', 'customer', ({ customer }) => boundAccount(ctx, 'sinaweibo', customer!.id))
+    api.post('/cust/get_wxcust', ({ customer }) => boundAccount(ctx, 'weixin', customer.id))
+    api.post('/cust/get_wb', ({ customer }) => boundAccount(ctx, 'sinaweibo', customer.id))
 
-    api.post('/cust/sync_wx', 'customer', ({ fields, customer }) => {
-      bindProvider(ctx, 'weixin', customer!.id, fields, '微信')
+    api.post('/cust/sync_wx', ({ body, customer }) => {
+      bindProvider(ctx, 'weixin', customer.id, body, '微信')
       return ok(true, '绑定成功')
     })
-    api.post('/cust/sync_wb', 'customer', ({ fields, customer }) => {
-      bindProvider(ctx, 'sinaweibo', customer!.id, fields, '微博')
+    api.post('/cust/sync_wb', ({ body, customer }) => {
+      bindProvider(ctx, 'sinaweibo', customer.id, body, '微博')
       return ok(true, '绑定成功')
     })
   },

@@ -2,7 +2,7 @@
  * The customer's coupons. Each customer gets the demo set once, on first use, so accounts made
  * after the seed have coupons of every kind and status too.
  */
-import type { ApiRegistrar, ServerContext } from '../context.ts'
+import type { ServerContext, ServerModule } from '../context.ts'
 import { ApiError } from '../http/envelope.ts'
 import { formatTime } from '../db/index.ts'
 import { roundMoney } from './pricing.ts'
@@ -109,19 +109,7 @@ export function useCoupon(ctx: ServerContext, customerId: number, couponId: numb
   if (res.changes !== 1) throw new ApiError('优惠券已使用或已过期')
 }
 
-/** A closed order gives its coupon back. */
-export function releaseCoupon(ctx: ServerContext, orderId: number): void {
-  ctx.db.prepare('UPDATE coupon SET status = 0, used_order_id = 0 WHERE used_order_id = ? AND status = 1').run(orderId)
-}
-
-export function registerCouponApi(api: ApiRegistrar, ctx: ServerContext): void {
-  api.post('/cust/get_coupon_list', 'customer', ({ fields, customer }) => {
-    const rule = fields.int('rule', { min: 0, max: 3 })
-    return couponsOf(ctx, customer!.id, rule).map((c) => publicCoupon(c))
-  })
-}
-
-export const couponMigration = {
+const couponMigration = {
   id: 'purchase.2-coupon',
   sql: `
     CREATE TABLE coupon (
@@ -145,4 +133,16 @@ export const couponMigration = {
       customer_id INTEGER PRIMARY KEY REFERENCES customer(id),
       granted_at INTEGER NOT NULL
     );`,
+}
+
+export const couponModule: ServerModule = {
+  name: 'coupon',
+  migrations: [couponMigration],
+  seed(ctx) {
+    const demo = ctx.db.prepare('SELECT id FROM customer WHERE mobile = ?').pluck().get(ctx.settings.demoPhone) as number | undefined
+    if (demo !== undefined) ensureCoupons(ctx, demo)
+  },
+  api(api, ctx) {
+    api.post('/cust/get_coupon_list', ({ body, customer }) => couponsOf(ctx, customer.id, body.rule).map((c) => publicCoupon(c)))
+  },
 }

@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../test/harness.ts'
 import { createCustomer, issueToken } from './account.ts'
 import { formatTime } from '../db/index.ts'
-import { closeExpiredOrders, PAY_TIME_MS, postageFor } from './purchase.ts'
+import { PAY_TIME_MS, postageFor } from './checkout.ts'
+import { closeExpiredOrders } from './orders-states.ts'
+import { runAdmin } from '../admin.ts'
 import { couponDiscount } from './purchase-coupon.ts'
 
 let server: TestServer
@@ -222,6 +224,35 @@ describe('pricing and placing orders', () => {
     expect(closeExpiredOrders(server.ctx)).toBe(0)
     const after = await server.call<Array<{ shoppingCount: number }>>('/order/get_shopping_cart', {}, t)
     expect(after.data.map((l) => l.shoppingCount)).toEqual([3])
+  })
+
+  it.each([
+    ['the customer cancels it', 'cancel', false],
+    ['its pay time runs out', 'expiry', true],
+    ['the admin command closes it', 'admin', false],
+  ] as const)('closes an unpaid order the same way when %s: stock and coupon come back', async (_when, how, backToCart) => {
+    const t = freshCustomer(`1370000100${['cancel', 'expiry', 'admin'].indexOf(how)}`)
+    const addressId = await addAddress(t)
+    const coupons = await server.call<Array<{ id: number; title: string }>>('/order/get_cust_coupon', { goodsData: `0:${goodsId}:${specA}:1` }, t)
+    const couponId = coupons.data.find((c) => c.title === '新人9折券')!.id
+    const before = stock(specA)
+    const placed = await server.call<number>('/order/add_order', { goodsData: `0:${goodsId}:${specA}:3`, addressId, couponId }, t)
+    expect(stock(specA)).toBe(before - 3)
+    if (how === 'cancel') expect((await server.call('/cust/cancel_order', { id: placed.data }, t)).code).toBe(1)
+    if (how === 'expiry') {
+      clock += PAY_TIME_MS
+      expect(closeExpiredOrders(server.ctx, customerOf.get(t))).toBe(1)
+    }
+    if (how === 'admin') runAdmin(server.ctx, ['close', String(placed.data)], () => {})
+    const db = server.ctx.db
+    expect(db.prepare('SELECT order_status FROM orders WHERE id = ?').pluck().get(placed.data)).toBe(4)
+    expect(stock(specA)).toBe(before)
+    expect(db.prepare('SELECT status FROM coupon WHERE id = ?').pluck().get(couponId)).toBe(0)
+    const cart = db.prepare('SELECT shopping_count FROM shopping_cart WHERE customer_id = ? AND goods_spec_id = ?').pluck().all(customerOf.get(t), specA)
+    expect(cart).toEqual(backToCart ? [3] : [])
+    // A closed order closes once: a second close changes nothing.
+    expect(() => runAdmin(server.ctx, ['close', String(placed.data)], () => {})).toThrow('is not waiting for payment')
+    expect(stock(specA)).toBe(before)
   })
 
   it('numbers orders placed in the same minute apart, time first, whatever the random source says', async () => {

@@ -63,7 +63,7 @@ export function uploadRequest(route: string, content: Buffer, token: string, opt
 export async function startTestServer(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvano-test-'))
   // The tests play many customers from one address.
-  const settings = { ...readSettings({}), dataDir, quiet: true, smsCode: '246810', smsClientHourlyLimit: 1000, logLevel: 'silent', ...overrides }
+  const settings = { ...readSettings({}), dataDir, quiet: true, smsCode: '246810', smsClientHourlyLimit: 1000, logLevel: 'silent', checkAnswers: true, ...overrides }
   const server = await buildServer(settings, options)
   const call = async <T>(route: string, fields: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> => {
     const res = await server.app.inject(signedRequest(server, route, fields, token))

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { httpRequest, RequestKind, TransportError, uploadFile } from './http'
+import { __untypedRequest, httpRequest, RequestKind, TransportError, uploadFile, type UploadPath } from './http'
 import { SessionStore } from './session'
 import { config } from '@/app/config'
 import { startTestServer, type TestServer } from '../../server/test/harness'
@@ -20,12 +20,9 @@ globalThis.localStorage = {
 
 const probe: ServerModule = {
   name: 'probe',
-  api(api) {
-    api.post('/probe/token', 'public', ({ req }) => Boolean(req.headers['x-zelvano-token']))
-    api.post('/probe/echo', 'public', ({ fields }) => fields.raw)
-    api.post('/probe/slow', 'public', () => new Promise((r) => setTimeout(() => r('late'), 300)))
-  },
   routes(app) {
+    app.post('/api/probe/token', async (req) => ({ code: 1, data: Boolean(req.headers['x-zelvano-token']), desc: '' }))
+    app.post('/api/probe/slow', () => new Promise((r) => setTimeout(() => r({ code: 1, data: 'late', desc: '' }), 300)))
     app.post('/api/probe/plain', async () => ({ hello: 1 }))
     app.post('/api/probe/broken', async (_req, reply) => reply.code(500).send('oops'))
     // Headers at once, the rest of the body only after 300 ms.
@@ -68,7 +65,7 @@ describe('httpRequest against the demo server', () => {
 
   it('presents the stored token for kinds 3 and 4 only', async () => {
     SessionStore.set('token', token)
-    const sent = async (kind: RequestKind) => (await httpRequest<boolean>('/probe/token', 'POST', {}, kind)).data
+    const sent = async (kind: RequestKind) => (await __untypedRequest('/probe/token', 'POST', {}, kind)).data
     expect([await sent(1), await sent(2), await sent(3), await sent(4)]).toEqual([false, false, true, true])
     expect((await httpRequest('/cust/check_login', 'POST', {}, RequestKind.Customer)).code).toBe(1)
     SessionStore.remove('token')
@@ -76,8 +73,11 @@ describe('httpRequest against the demo server', () => {
   })
 
   it('signs what is sent, so fields that JSON drops or changes are not refused', async () => {
-    const echoed = await httpRequest('/probe/echo', 'POST', { page: 0, missing: undefined, broken: Number.NaN, word: '藏品' }, RequestKind.Public)
-    expect(echoed).toMatchObject({ code: 1, data: { page: 0, broken: null, word: '藏品' } })
+    // JSON leaves catId out and sends catSonId as null, which the server reads as left out.
+    const listed = await httpRequest('/public/get_goods', 'POST', { page: 0, catId: undefined, catSonId: Number.NaN }, RequestKind.Public)
+    expect(listed).toMatchObject({ code: 1, data: { totalPages: expect.any(Number) } })
+    const found = await httpRequest('/public/get_search_goods', 'POST', { keyword: '青花', page: 0 }, RequestKind.Public)
+    expect(found.code).toBe(1)
   })
 
   it.each([
@@ -85,13 +85,13 @@ describe('httpRequest against the demo server', () => {
     ['/probe/broken', 'http'],
     ['/no/such/endpoint', 'http'],
   ])('rejects %s with a TransportError (%s)', async (path, reason) => {
-    await expect(httpRequest(path, 'POST', {}, RequestKind.Public)).rejects.toMatchObject({ name: 'TransportError', reason })
+    await expect(__untypedRequest(path, 'POST', {}, RequestKind.Public)).rejects.toMatchObject({ name: 'TransportError', reason })
   })
 
   it('rejects on time-out and when the server cannot be reached', async () => {
     config.requestTimeout = 50
-    await expect(httpRequest('/probe/slow', 'POST', {}, RequestKind.Public)).rejects.toMatchObject({ reason: 'timeout' })
-    await expect(httpRequest('/probe/stall', 'POST', {}, RequestKind.Public)).rejects.toMatchObject({ reason: 'timeout' })
+    await expect(__untypedRequest('/probe/slow', 'POST', {}, RequestKind.Public)).rejects.toMatchObject({ reason: 'timeout' })
+    await expect(__untypedRequest('/probe/stall', 'POST', {}, RequestKind.Public)).rejects.toMatchObject({ reason: 'timeout' })
     config.requestTimeout = 60000
     const base = config.baseApiPath
     config.baseApiPath = 'http://127.0.0.1:1/api'
@@ -102,7 +102,7 @@ describe('httpRequest against the demo server', () => {
   })
 
   it('sends an upload as "uploadFile" and reads the answer after removing its first backslash', async () => {
-    const res = await uploadFile('/probe/upload', new Blob(['x'], { type: 'image/jpeg' }), 'x.jpg')
+    const res = await uploadFile('/probe/upload' as UploadPath, new Blob(['x'], { type: 'image/jpeg' }), 'x.jpg')
     expect(res).toEqual({ code: 1, data: null, desc: '/upload/uploadFile.jpg' })
   })
 })

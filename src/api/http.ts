@@ -1,7 +1,11 @@
+import type { ApiBody, ApiData, ApiKind, ApiPath, UploadPath } from '@contract'
+import type { TRANSPORT_HEADERS } from '@contract/transport'
 import { config } from '@/app/config'
 import { getStorageSync } from '@/platform/storage'
 import { create_nonce_str, create_signature_str, create_timestamp } from './sign'
 import type { FieldValue } from './signature'
+
+export type { ApiBody, ApiData, ApiPath, UploadPath }
 
 export enum RequestKind {
   Public = 1,
@@ -23,11 +27,15 @@ export interface PagedList<T> {
 
 export type Fields = Record<string, FieldValue>
 
-/** Header names of the transport; the demo server reads exactly these. */
-export const TOKEN_HEADER = 'X-Zelvano-Token'
-export const TIMESTAMP_HEADER = 'X-Zelvano-Timestamp'
-export const NONCE_HEADER = 'X-Zelvano-Nonce'
-export const SIGNATURE_HEADER = 'X-Zelvano-Signature'
+type Headers = typeof TRANSPORT_HEADERS
+/** Header names of the transport, typed by the contract so the two cannot drift apart. */
+export const TOKEN_HEADER: Headers['token'] = 'X-Zelvano-Token'
+export const TIMESTAMP_HEADER: Headers['timestamp'] = 'X-Zelvano-Timestamp'
+export const NONCE_HEADER: Headers['nonce'] = 'X-Zelvano-Nonce'
+export const SIGNATURE_HEADER: Headers['signature'] = 'X-Zelvano-Signature'
+
+/** The request kinds an endpoint is declared with, as RequestKind members. */
+export type KindOf<P extends ApiPath> = Extract<RequestKind, ApiKind<P>>
 
 export type TransportFailure = 'network' | 'timeout' | 'http' | 'body'
 
@@ -90,10 +98,16 @@ let impl: HttpImpl = postEnvelope
 
 /**
  * Posts the fields and resolves with the envelope whatever its code. Rejects only with a
- * TransportError; the client never retries.
+ * TransportError; the client never retries. Typed by the contract: the path names an endpoint,
+ * the fields are the ones it takes, and `data` is what it answers on code 1.
  */
-export function httpRequest<T = unknown>(path: string, method: 'POST', fields: Fields, kind: RequestKind): Promise<ApiResponse<T>> {
-  return impl(path, method, fields, kind) as Promise<ApiResponse<T>>
+export function httpRequest<P extends ApiPath>(path: P, method: 'POST', fields: ApiBody<P>, kind: KindOf<P>): Promise<ApiResponse<ApiData<P>>> {
+  return impl(path, method, fields as Fields, kind) as Promise<ApiResponse<ApiData<P>>>
+}
+
+/** Test seam: the transport under httpRequest without the contract's types, for probe routes. */
+export function __untypedRequest(path: string, method: 'POST', fields: Fields, kind: RequestKind): Promise<ApiResponse<unknown>> {
+  return impl(path, method, fields, kind)
 }
 
 /** Test seam: replaces the transport; returns the function that puts it back. */
@@ -132,7 +146,7 @@ export function parseUploadAnswer(text: string): ApiResponse<unknown> {
   return parsed
 }
 
-export async function uploadFile(path: string, file: Blob, fileName: string): Promise<ApiResponse<unknown>> {
+export async function uploadFile(path: UploadPath, file: Blob, fileName: string): Promise<ApiResponse<unknown>> {
   const form = new FormData()
   form.append('uploadFile', file, fileName)
   return exchange(path, { method: 'POST', headers: authHeaders('upload'), body: form }, (text) => text.replace('\\', ''))

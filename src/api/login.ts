@@ -1,5 +1,5 @@
 /** The login requests: device records, the logins, registration, binding and the SMS code. */
-import { httpRequest, RequestKind, type ApiResponse, type Fields } from './http'
+import { httpRequest, RequestKind, type ApiBody, type ApiResponse, type Fields, type KindOf } from './http'
 import { SessionStore, type CustomerRecord } from './session'
 import { getDeviceId, getSystemInfoSync } from '@/platform/device'
 import { appService } from '@/platform/app'
@@ -39,17 +39,17 @@ export function postCustomerDevice(record: DeviceRecord): Promise<ApiResponse> {
 }
 
 export function fetchCustomer(): Promise<ApiResponse<CustomerRecord>> {
-  return httpRequest<CustomerRecord>('/cust/get_customer', 'POST', {}, RequestKind.Customer)
+  return httpRequest('/cust/get_customer', 'POST', {}, RequestKind.Customer)
 }
 
 /** Password or SMS login; a success answers the session token. */
-export function postLogin(fields: Fields): Promise<ApiResponse<string>> {
-  return httpRequest<string>('/public/login', 'POST', fields, RequestKind.Public)
+export function postLogin(fields: ApiBody<'/public/login'>): Promise<ApiResponse<string>> {
+  return httpRequest('/public/login', 'POST', fields, RequestKind.Public)
 }
 
 /** Registration or phone binding: the form goes with the stored SMS session; a success answers the token. */
-export function postWithSmsCode(path: '/public/register' | '/public/login_register', fields: Record<string, string | number>): Promise<ApiResponse<string>> {
-  return httpRequest<string>(path, 'POST', { ...fields, sessionId: SessionStore.get('sessionId') }, RequestKind.Public)
+export function postWithSmsCode<P extends '/public/register' | '/public/login_register'>(path: P, fields: Omit<ApiBody<P>, 'sessionId'>): Promise<ApiResponse<string>> {
+  return httpRequest(path, 'POST', { ...fields, sessionId: SessionStore.get('sessionId') ?? '' } as ApiBody<P>, RequestKind.Public as KindOf<P>)
 }
 
 /** Code 1: the number has an account. */
@@ -59,7 +59,7 @@ export function verifyMobile(mobile: string): Promise<ApiResponse> {
 
 /** Sends an SMS code; a success answers the SMS session id, which is stored for the form that uses the code. */
 export async function sendMobileCode(mobile: string): Promise<ApiResponse<string>> {
-  const res = await httpRequest<string>('/util/send_mobile_code', 'POST', { mobile }, RequestKind.App)
+  const res = await httpRequest('/util/send_mobile_code', 'POST', { mobile }, RequestKind.App)
   if (res.code === 1) SessionStore.set('sessionId', res.data)
   return res
 }
@@ -68,7 +68,7 @@ export interface ProviderEntry {
   provider: OAuthProvider
   /** The `type` the binding screen sends back. */
   bindType: 0 | 1 | 2
-  endpoint: string
+  endpoint: '/public/wx_login' | '/public/wb_login' | '/public/apple_login'
   opening: string
   missing: string
   accept(info: Record<string, unknown> | null | undefined): boolean
@@ -118,6 +118,6 @@ export function providerRecord(entry: ProviderEntry, info: Record<string, unknow
 }
 
 /** Code 1 answers the session token; code 2 a binding id for a phone to be bound first. */
-export function postProviderLogin(entry: ProviderEntry, record: Fields): Promise<ApiResponse<string | number>> {
-  return httpRequest<string | number>(entry.endpoint, 'POST', record, RequestKind.Public)
+export function postProviderLogin(entry: ProviderEntry, record: Fields): Promise<ApiResponse<string>> {
+  return httpRequest(entry.endpoint, 'POST', record, RequestKind.Public)
 }

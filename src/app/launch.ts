@@ -55,7 +55,7 @@ export async function runUpdate(data: UpdateAnswer, installedHotVersion: string)
 export async function checkUpdate(): Promise<boolean> {
   const app = appService.get()
   const info = app.info()
-  const res = await httpRequest<UpdateAnswer>(
+  const res = await httpRequest(
     '/app/appcheckupdate',
     'POST',
     { appid: info.appid, version: info.version, osname: deviceOsName(), hotVersion: info.hotVersion },
@@ -91,7 +91,7 @@ function onEntryTabOnly(): boolean {
 
 export async function startAdvertise(): Promise<void> {
   const openedAtEntry = onEntryTabOnly()
-  const res = await httpRequest<StartAdvertise | null>('/public/get_start_advertise', 'POST', {}, RequestKind.Public)
+  const res = await httpRequest('/public/get_start_advertise', 'POST', {}, RequestKind.Public)
   if (!res.data || Number(res.data.status) !== 0) return
   if (getNetworkType() === 'none') return
   if (openedAtEntry && onEntryTabOnly()) navigateTo(GUIDE_ROUTE)

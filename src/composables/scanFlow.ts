@@ -17,7 +17,7 @@ export async function runScanFlow(): Promise<void> {
   }
   let res: ScanAnswer
   try {
-    res = await httpRequest<ScanAnswer['data']>('/share/share_scan', 'POST', { url: scanned }, RequestKind.Public)
+    res = await httpRequest('/share/share_scan', 'POST', { url: scanned }, RequestKind.Public)
   } catch (error) {
     // No answer: the screen stays as it was, and the failure is said.
     reportFailure(error)

@@ -12,7 +12,7 @@ import {
   verifyMobile,
   type ProviderEntry,
 } from '@/api/login'
-import type { Fields } from '@/api/http'
+import type { ApiBody } from '@/api/http'
 import { SessionStore } from '@/api/session'
 import { showLoading, showToast, type LoadingRelease } from '@/platform/ui'
 import { navigateTo, switchTab } from '@/platform/nav'
@@ -59,7 +59,7 @@ export function afterLogin(token: string, options: { removeSessionId: boolean })
 }
 
 /** Password or SMS login of the phone screens; on success the success toast, then the sequence. */
-export async function login(fields: Fields): Promise<boolean> {
+export async function login(fields: ApiBody<'/public/login'>): Promise<boolean> {
   const res = await postLogin(fields)
   if (res.code !== 1) {
     showToast(res.desc)
@@ -70,7 +70,7 @@ export async function login(fields: Fields): Promise<boolean> {
 }
 
 /** Sends a form that carries an SMS code; answers the token, or null once the refusal is shown. */
-async function sendWithSmsCode(path: '/public/register' | '/public/login_register', fields: Record<string, string | number>): Promise<string | null> {
+async function sendWithSmsCode<P extends '/public/register' | '/public/login_register'>(path: P, fields: Omit<ApiBody<P>, 'sessionId'>): Promise<string | null> {
   const res = await postWithSmsCode(path, fields)
   if (res.code !== 1) {
     showToast(res.desc)
@@ -94,7 +94,7 @@ export async function register(fields: { mobile: string; password: string; code:
 
 /** Binds a phone to a provider account; the server answers a session token for it. */
 export async function bindPhone(fields: { mobile: string; code: string; type: number; valId: number | string }): Promise<boolean> {
-  const token = await sendWithSmsCode('/public/login_register', fields)
+  const token = await sendWithSmsCode('/public/login_register', { ...fields, valId: String(fields.valId) })
   return token === null ? false : afterLogin(token, { removeSessionId: true })
 }
 

@@ -6,7 +6,7 @@ import { reportFailure } from '@/platform/nav/safeCall'
 
 export function useRecommendedList() {
   const state = reactive({ recommendedList: [] as GoodsCard[] })
-  httpRequest<GoodsCard[]>('/footprint/get_guess_love_goods', 'POST', {}, RequestKind.Customer)
+  httpRequest('/footprint/get_guess_love_goods', 'POST', {}, RequestKind.Customer)
     .then((res) => {
       if (res.code === 1 && Array.isArray(res.data)) state.recommendedList = res.data
     })

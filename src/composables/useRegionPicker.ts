@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { httpRequest, RequestKind } from '@/api/http'
 import { PLEASE_CHOOSE, type AreaRecord } from '@/components/purchase/address'
 
-const getArea = (parentId: number) => httpRequest<AreaRecord[]>('/area/get_area', 'POST', { parentId }, RequestKind.App)
+const getArea = (parentId: number) => httpRequest('/area/get_area', 'POST', { parentId }, RequestKind.App)
 
 const positionOf = (names: string[], name: string) => {
   const i = name ? names.indexOf(name) : -1

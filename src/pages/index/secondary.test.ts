@@ -43,7 +43,7 @@ describe('curated sub-page', () => {
     expect(wrapper.findAll('[data-test="sub-banner"]').map((b) => b.attributes('src'))).toEqual(['/img/subpage/1.svg'])
     for (const s of wrapper.findAll('[data-test="sub-shortcut"]')) await s.trigger('click')
     expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual(['../goods/goodslist?id=1', '../goods/goodslist?id=1&catSonId=11'])
-    expect(stub.callsTo('/public/get_goods_subpage_hot').map((c) => c.fields)).toEqual([{ id: '3' }])
+    expect(stub.callsTo('/public/get_goods_subpage_hot').map((c) => c.fields)).toEqual([{ id: 3 }])
   })
 
   it('asks for pages 1 to N-1 at the bottom behind 拼命加载中, then shows 没有更多', async () => {

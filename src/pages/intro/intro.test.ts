@@ -11,7 +11,7 @@ describe('intro screen', () => {
   it('takes its title from the answer and shows the cleaned text', async () => {
     stub = stubHttp({ '/common/page_intro': okAnswer({ title: '用户协议', content: '<p style="width:600px;">条款</p><br/>' }) })
     const { wrapper, entry } = await mountPage(Intro, '/pages/intro/intro?id=2')
-    expect(stub.callsTo('/common/page_intro')[0]!.fields).toEqual({ id: '2' })
+    expect(stub.callsTo('/common/page_intro')[0]!.fields).toEqual({ id: 2 })
     expect(entry.title).toBe('用户协议')
     expect(wrapper.findComponent(SafeHtml).props('html')).toBe('<p style="max-width:100%;">条款</p>')
   })

@@ -172,7 +172,7 @@ describe('similar goods', () => {
       '/footprint/get_similarity_goods': okAnswer({ goods: card(5), goodsList: [card(6, { activityList: ['包邮'] }), card(7)] }),
     })
     const page = await mountPage(FootprintInfo, url('5'))
-    expect(stub.callsTo('/footprint/get_similarity_goods')[0]!.fields).toEqual({ id: '5' })
+    expect(stub.callsTo('/footprint/get_similarity_goods')[0]!.fields).toEqual({ id: 5 })
     expect(page.wrapper.find('[data-test=similar-self]').text()).toContain('藏品5')
     expect(page.wrapper.find('[data-test=similar-self]').text()).toContain('￥20.00')
     const items = page.wrapper.findAll('[data-test=similar-item]')

@@ -1,4 +1,5 @@
 /** Records and pure rules of the order, logistics and after-sales screens. */
+import type { BACK_REASONS as ContractReasons, CARRIERS as ContractCarriers } from '@contract'
 
 export interface OrderGoodsRecord {
   id: number
@@ -188,7 +189,11 @@ export function traceTime(ftime: string): { hm: string; md: string } {
   return { hm: (ftime ?? '').slice(11, 16), md: (ftime ?? '').slice(5, 10) }
 }
 
-export const BACK_REASONS = [
+export type BackReason = (typeof ContractReasons)[number]
+export type Carrier = (typeof ContractCarriers)[number]
+
+/** The texts the server takes, in the order the sheets show them; the contract checks each. */
+export const BACK_REASONS: readonly BackReason[] = [
   '不喜欢、效果不好',
   '货物与描述不符',
   '大小/重量与商品描述不符',
@@ -199,7 +204,7 @@ export const BACK_REASONS = [
   '其它',
 ]
 
-export const CARRIERS = ['圆通速递', '申通快递', '中通快递', '百世快递', '韵达速递', '天天快递', '中国邮政', 'EMS', '京东快递', '德邦快递', '其它']
+export const CARRIERS: readonly Carrier[] = ['圆通速递', '申通快递', '中通快递', '百世快递', '韵达速递', '天天快递', '中国邮政', 'EMS', '京东快递', '德邦快递', '其它']
 
 export interface OrderBackRecord {
   id: number

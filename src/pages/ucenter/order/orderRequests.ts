@@ -6,7 +6,7 @@ import type { OrderRecord, ServiceTelRecord } from './orderLogic'
 
 /** The customer-service contact, or null when the server has none to give. */
 export async function fetchServiceTel(): Promise<ServiceTelRecord | null> {
-  const res = await httpRequest<ServiceTelRecord>('/common/get_service_tel', 'POST', {}, RequestKind.App)
+  const res = await httpRequest('/common/get_service_tel', 'POST', {}, RequestKind.App)
   return res.code === 1 && res.data ? res.data : null
 }
 
@@ -20,7 +20,7 @@ export function orderLoader() {
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   return {
     async load(id: number): Promise<OrderRecord | null> {
-      const res = await httpRequest<OrderRecord>('/cust/get_order_info', 'POST', { id }, RequestKind.Customer)
+      const res = await httpRequest('/cust/get_order_info', 'POST', { id }, RequestKind.Customer)
       if (res.code === 1 && res.data) return res.data
       showToast(res.desc)
       clearTimeout(leaveTimer)

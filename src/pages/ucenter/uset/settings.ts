@@ -1,4 +1,5 @@
 /** What the settings, feedback and profile screens share. */
+import type { SUGGEST_TYPES as ContractSuggestTypes } from '@contract'
 import { httpRequest, RequestKind } from '@/api/http'
 import { checkIsLogin, promptSessionExpired } from '@/api/auth'
 import { SessionStore, type CustomerRecord } from '@/api/session'
@@ -22,7 +23,9 @@ export function readAutoPlay(): boolean {
   return SessionStore.get('isAutoPlayVidoe') !== false
 }
 
-export const SUGGEST_TYPES = [
+export type SuggestType = (typeof ContractSuggestTypes)[number]
+
+export const SUGGEST_TYPES: readonly SuggestType[] = [
   '搜索，查找商品，商品发现',
   '支付问题',
   '客服服务',
@@ -30,7 +33,7 @@ export const SUGGEST_TYPES = [
   '售后、订单相关问题',
   'Zelvano报刊相关建议',
   '其它',
-] as const
+]
 export const ORDER_SUGGEST_TYPE = '售后、订单相关问题'
 
 /** Whether the feedback form still lacks something it needs. */
@@ -74,7 +77,7 @@ export async function loadCustomer(options: { store: boolean }): Promise<Custome
     promptSessionExpired()
     return null
   }
-  const res = await httpRequest<CustomerRecord>('/cust/get_customer', 'POST', {}, RequestKind.Customer)
+  const res = await httpRequest('/cust/get_customer', 'POST', {}, RequestKind.Customer)
   if (res.code !== 1 || !res.data) return null
   if (options.store) SessionStore.set('userInfo', res.data)
   return res.data

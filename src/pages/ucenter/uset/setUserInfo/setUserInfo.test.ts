@@ -114,10 +114,10 @@ describe('profile screen', () => {
     await confirm('1')
     expect(stub.callsTo('/cust/update_cust_data')).toHaveLength(0)
     await confirm('0')
-    expect(stub.callsTo('/cust/update_cust_data').map((c) => c.fields)).toEqual([{ sex: '0' }])
+    expect(stub.callsTo('/cust/update_cust_data').map((c) => c.fields)).toEqual([{ sex: 0 }])
     expect(wrapper.get('[data-test=gender]').text()).toBe('男')
     await confirm('1')
-    expect(stub.callsTo('/cust/update_cust_data').map((c) => c.fields)).toEqual([{ sex: '0' }, { sex: '1' }])
+    expect(stub.callsTo('/cust/update_cust_data').map((c) => c.fields)).toEqual([{ sex: 0 }, { sex: 1 }])
     expect(wrapper.get('[data-test=gender]').text()).toBe('女')
   })
 

@@ -1,0 +1,178 @@
+/**
+ * The JSON API: every route is an endpoint of the contract, declared with its body schema.
+ * Before Fastify validates a body, one hook refuses bodies that are not JSON objects, checks
+ * the signature, reads the customer from the token (refusing routes that need one) and tidies
+ * the fields; handlers then get the validated fields and, by type, the customer they may use.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { Compile } from 'typebox/compile'
+import { endpoints, type ApiData, type ApiPath, type ApiReceived, type Endpoints } from '../../contract/index.ts'
+import { SIGNATURE_WINDOW_MS, TRANSPORT_HEADERS } from '../../contract/transport.ts'
+import type { Customer, ServerContext } from '../context.ts'
+import { CODE_NO_LOGIN, fail, isEnvelope, ok, type Answer, type Envelope } from './envelope.ts'
+import { safeEqual } from './security.ts'
+import { signature } from '../../src/api/signature.ts'
+import { NonceLedger } from './nonces.ts'
+import { customerByToken } from '../modules/account.ts'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The customer of a valid token, read before validation on every route that is not public. */
+    customer: Customer | null
+  }
+  interface FastifyContextConfig {
+    /** The contract endpoint a route serves. */
+    endpoint?: ApiPath
+  }
+}
+
+export const TOKEN_HEADER = TRANSPORT_HEADERS.token.toLowerCase()
+export const TIMESTAMP_HEADER = TRANSPORT_HEADERS.timestamp.toLowerCase()
+export const NONCE_HEADER = TRANSPORT_HEADERS.nonce.toLowerCase()
+export const SIGNATURE_HEADER = TRANSPORT_HEADERS.signature.toLowerCase()
+
+type CustomerFor<A> = A extends 'customer' ? Customer : A extends 'optional' ? Customer | null : null
+
+export interface ApiCall<P extends ApiPath> {
+  body: ApiReceived<P>
+  customer: CustomerFor<Endpoints[P]['access']>
+  /** The token as presented, for endpoints that end a session. */
+  token: string
+  req: FastifyRequest
+}
+
+export type ApiHandler<P extends ApiPath> = (call: ApiCall<P>) => Answer<ApiData<P>> | Promise<Answer<ApiData<P>>>
+
+export interface ApiRegistrar {
+  post<P extends ApiPath>(path: P, handler: ApiHandler<P>): void
+}
+
+export function header(req: FastifyRequest, name: string): string {
+  const v = req.headers[name]
+  return typeof v === 'string' ? v : ''
+}
+
+export function tokenOf(req: FastifyRequest): string {
+  return header(req, TOKEN_HEADER)
+}
+
+/** The fields of a JSON object body; null for any other body (multipart, text, a JSON list). */
+function jsonFields(req: FastifyRequest): Record<string, unknown> | null {
+  const type = header(req, 'content-type').split(';')[0]!.trim().toLowerCase()
+  const body = req.body
+  if (type !== 'application/json' || !body || typeof body !== 'object' || Array.isArray(body)) return null
+  return body as Record<string, unknown>
+}
+
+/**
+ * The signature tells a request changed in transit or sent again; its secret ships in the
+ * client, so it does not tell who sent it. The token does that.
+ */
+function signatureRefusal(ctx: ServerContext, nonces: NonceLedger, req: FastifyRequest, body: Record<string, unknown>): string | null {
+  if (ctx.settings.skipSignature) return null
+  const timestamp = header(req, TIMESTAMP_HEADER)
+  const nonce = header(req, NONCE_HEADER)
+  const given = header(req, SIGNATURE_HEADER)
+  if (!timestamp || !nonce || !given) return '请求未签名'
+  const now = ctx.now()
+  if (!/^\d{1,16}$/.test(timestamp) || Math.abs(now - Number(timestamp)) > SIGNATURE_WINDOW_MS) {
+    return '请求已过期，请校准手机时间'
+  }
+  if (nonce.length > 64) return '请求签名错误'
+  const expected = signature({ ...body, timestamp, nonce }, ctx.settings.signSecret)
+  if (!safeEqual(expected, given.toLowerCase())) return '请求签名错误'
+  return nonces.claim(nonce, Number(timestamp) + SIGNATURE_WINDOW_MS, now) ? null : '重复的请求，请重试'
+}
+
+/**
+ * Texts are read trimmed; a null, and an empty text where the field is not a text, read as
+ * a field left out (an empty text field stays, and a required one is refused as empty).
+ */
+function tidy(body: Record<string, unknown>, path: ApiPath): void {
+  const fields = endpoints[path].body.properties as Record<string, { type?: unknown } | undefined>
+  for (const [name, value] of Object.entries(body)) {
+    const v = typeof value === 'string' ? value.trim() : value
+    if (v === null || (v === '' && fields[name]?.type !== 'string')) delete body[name]
+    else body[name] = v
+  }
+}
+
+/** A code-1 answer whose data is not what the contract declares (found only with checkAnswers). */
+export class ContractBreach extends Error {
+  constructor(mismatch: string) {
+    super(`答复不符合接口约定：${mismatch}`)
+    this.name = 'ContractBreach'
+  }
+}
+
+const answerCheckers = new Map<ApiPath, ReturnType<typeof Compile>>()
+
+/** Why a code-1 answer's data is not what the contract declares, or null. */
+export function answerMismatch(path: ApiPath, data: unknown): string | null {
+  let checker = answerCheckers.get(path)
+  if (!checker) answerCheckers.set(path, (checker = Compile(endpoints[path].data)))
+  if (checker.Check(data)) return null
+  const [first] = [...checker.Errors(data)]
+  return `${path}: data${first?.instancePath ?? ''} ${first?.message ?? 'does not match'}`
+}
+
+/**
+ * Registers the API under /api: the shared hook, then each module's endpoints in a plugin of
+ * its own. With `checkAnswers` (tests), a code-1 answer whose data breaks the contract fails.
+ */
+export async function registerApi(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  modules: Array<{ api?(api: ApiRegistrar, ctx: ServerContext): void }>,
+  checkAnswers: boolean,
+): Promise<void> {
+  const nonces = new NonceLedger()
+  await app.register(
+    async (api) => {
+      api.decorateRequest('customer', null)
+      api.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
+        const path = req.routeOptions.config.endpoint
+        if (!path) return
+        const body = jsonFields(req)
+        if (!body) return reply.code(415).send(fail('请求格式不正确'))
+        const refusal = signatureRefusal(ctx, nonces, req, body)
+        if (refusal) return reply.send(fail(refusal))
+        const access = endpoints[path].access
+        req.customer = access === 'public' ? null : customerByToken(ctx, tokenOf(req))
+        if (access === 'customer' && !req.customer) return reply.send(fail('请先登录', CODE_NO_LOGIN))
+        tidy(body, path)
+      })
+      if (checkAnswers) {
+        api.addHook('preSerialization', async (req: FastifyRequest, _reply, payload: unknown) => {
+          const path = req.routeOptions.config.endpoint
+          if (!path || !isEnvelope(payload) || payload.code !== 1) return payload
+          const mismatch = answerMismatch(path, payload.data)
+          if (mismatch) throw new ContractBreach(mismatch)
+          return payload
+        })
+      }
+      for (const m of modules) {
+        if (!m.api) continue
+        await api.register(async (scope) => m.api!(registrar(scope), ctx))
+      }
+    },
+    { prefix: '/api' },
+  )
+}
+
+function registrar(scope: FastifyInstance): ApiRegistrar {
+  return {
+    post(path, handler) {
+      const e = endpoints[path]
+      scope.post(
+        path,
+        { schema: { body: e.body, summary: e.summary, ...(e.description ? { description: e.description } : {}) }, config: { endpoint: path } },
+        async (req): Promise<Envelope> => {
+          const call = { body: req.body, customer: req.customer, token: tokenOf(req), req } as Parameters<typeof handler>[0]
+          const result = await handler(call)
+          return isEnvelope(result) ? result : ok(result)
+        },
+      )
+    },
+  }
+}
