@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { webAppOptions } from './src/app/webApp'
+import { precompress } from './scripts/precompress.ts'
 
 const demoServer = `http://127.0.0.1:${process.env.ZELVANO_API_PORT ?? '8080'}`
 
@@ -27,6 +28,8 @@ export default defineConfig({
     // Widgets used in templates are imported per component, styles included.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     VitePWA(webAppOptions(fs.readFileSync(new URL('./src/app/theme.css', import.meta.url), 'utf8'))),
+    // Last, so it also compresses what the plugins before it wrote (the service worker included).
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

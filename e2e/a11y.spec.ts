@@ -143,6 +143,8 @@ test('icon controls are at least 44 by 44 to a finger', async ({ page, request }
   await expectTapArea(goods.getByTestId('title-bar').getByRole('button'))
   await expectTapArea(goods.locator('.gp-bar button'))
   await goods.getByRole('button', { name: '加入购物车' }).click()
+  // The picker arrives with its first opening.
+  await expect(goods.locator('.spec-picker')).toBeVisible()
   await expectTapArea(goods.locator('.spec-picker').getByRole('button', { name: /减少|增加|关闭/ }))
 
   await page.goto('/')

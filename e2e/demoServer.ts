@@ -2,7 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { freePort } from '../scripts/freePort'
+import { freePort } from '../scripts/freePort.ts'
 
 /** A demo server of a test's own, for tests that swap the served build or take the network away. */
 export interface OwnServer {

@@ -146,6 +146,8 @@ test('script and event handlers in a description never run', async ({ page, cspV
   })
   await page.goto('/#/pages/goods/goods?id=1')
   const detail = activePage(page).locator('.gp-detail')
+  // The description is cleaned and shown as the user scrolls towards it.
+  await detail.scrollIntoViewIfNeeded()
   await expect(detail).toContainText('安全')
   await detail.locator('a').click()
   await page.waitForTimeout(300)

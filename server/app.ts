@@ -65,7 +65,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   })
   // Every answer: the app page, API answers, uploads and media alike.
   await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY } })
-  await app.register(compress, { global: true, threshold: 1024 })
+  // API answers and media are compressed as they are sent; the built client brings its own .br and
+  // .gz files for both of these encodings, so its files are never compressed on a request.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 1, fields: 10 } })
 
   app.setErrorHandler((error, req, reply) => {
@@ -120,11 +122,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       root: settings.clientDir,
       prefix: '/',
       wildcard: true,
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, filePath) {
         // Hashed build assets never change; everything else is revalidated.
         const immutable = filePath.includes(`${path.sep}assets${path.sep}`)
         res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+        res.setHeader('Vary', 'Accept-Encoding')
       },
     })
   } else {

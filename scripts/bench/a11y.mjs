@@ -154,3 +154,6 @@ export async function benchInstalledApp({ base, chromiumPath }) {
   }
   console.log(`  Offline page errors: ${offline.errors.length}${offline.errors.length ? ` (${offline.errors.join('; ')})` : ''}`)
 }
+
+/** As a section of `npm run bench` (scripts/bench/index.ts). */
+export default { title: 'Installed app: accessibility and offline', run: (ctx) => benchInstalledApp(ctx) }

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
-import { useCountdown } from './useCountdown'
+import { defineComponent, effectScope, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useCountdown, type Countdown } from './useCountdown'
+import { PAGE_ENTRY } from '@/platform/nav/context'
+import { createPageEntry } from '@/platform/nav/stack'
+import { findRoute } from '@/app/routes'
 
 // The page's clock is ours alone: timers fire only when the test says, at the time it sets.
 const T0 = Date.UTC(2026, 11, 23, 10)
@@ -99,5 +103,54 @@ describe('countdown to an end instant', () => {
     expect(vi.getTimerCount()).toBe(0)
     expect(countdown.running.value).toBe(false)
     expect(onEnd).not.toHaveBeenCalled()
+  })
+
+  describe('on a page', () => {
+    function onPage(onEnd = vi.fn()) {
+      const entry = createPageEntry(findRoute('/pages/goods/goods')!, '/pages/goods/goods?id=1', { active: true })
+      let countdown!: Countdown
+      const Screen = defineComponent({
+        setup() {
+          countdown = useCountdown({ onEnd })
+          return () => h('span', countdown.seconds.value)
+        },
+      })
+      const wrapper = mount(Screen, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
+      // The test environment's own first-mount timer is not the countdown's.
+      vi.clearAllTimers()
+      const cover = async (covered: boolean) => {
+        entry.active = !covered
+        await nextTick()
+      }
+      return { wrapper, countdown: countdown!, cover, onEnd }
+    }
+
+    it.each([
+      // seconds counted, ms spent covered, seconds shown once back on top, ended
+      [90, 25_000, 65, false],
+      [10, 25_000, 0, true],
+    ])('from %i s, covered for %i ms: no tick while covered, %i s when back, ended: %s', async (from, covered, shown, ended) => {
+      const { countdown, cover, onEnd, wrapper } = onPage()
+      countdown.start(from)
+      await cover(true)
+      expect(vi.getTimerCount()).toBe(0)
+      now = T0 + covered
+      await cover(false)
+      expect(countdown.seconds.value).toBe(shown)
+      expect(onEnd).toHaveBeenCalledTimes(ended ? 1 : 0)
+      expect(vi.getTimerCount()).toBe(ended ? 0 : 1)
+      wrapper.unmount()
+    })
+
+    it('a stopped countdown stays stopped when its page comes back', async () => {
+      const { countdown, cover, wrapper } = onPage()
+      countdown.start(30)
+      countdown.stop()
+      await cover(true)
+      await cover(false)
+      expect(countdown.running.value).toBe(false)
+      expect(vi.getTimerCount()).toBe(0)
+      wrapper.unmount()
+    })
   })
 })

@@ -3,7 +3,8 @@
  * so a tick that comes late (a phone throttling a background page) still shows the true time left
  * instead of one step less than before. Ticks land on the second boundaries of the time left.
  */
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { getCurrentInstance, getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
+import { usePageActive } from './usePageActive'
 
 export interface Countdown {
   /** Whole seconds left, rounded up (one millisecond left shows as one second); 0 once over. */
@@ -22,6 +23,9 @@ export function useCountdown(options: { onEnd?: () => void } = {}): Countdown {
   let endAt = 0
   let timer: ReturnType<typeof setTimeout> | undefined
   let disposed = false
+  // On a covered page the countdown rests: no ticks until the page is back on top, whose first
+  // tick shows the true time left (and ends the countdown if it ran out meanwhile).
+  const onScreen = getCurrentInstance() ? usePageActive() : undefined
 
   function stop(): void {
     clearTimeout(timer)
@@ -39,6 +43,7 @@ export function useCountdown(options: { onEnd?: () => void } = {}): Countdown {
       return
     }
     seconds.value = Math.ceil(left / 1000)
+    if (onScreen?.value === false) return
     timer = setTimeout(tick, left % 1000 || 1000)
   }
 
@@ -49,6 +54,15 @@ export function useCountdown(options: { onEnd?: () => void } = {}): Countdown {
     endAt = end
     running.value = true
     tick()
+  }
+
+  if (onScreen) {
+    watch(onScreen, (on) => {
+      if (!running.value) return
+      clearTimeout(timer)
+      timer = undefined
+      if (on) tick()
+    })
   }
 
   if (getCurrentScope()) {

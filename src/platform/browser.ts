@@ -2,7 +2,7 @@ import { installBrowserPay } from './pay-browser'
 import { installBrowserMedia } from './media-browser'
 import { installBrowserOAuth } from './oauth-browser'
 import { installBrowserAppPackage } from './app-browser'
-import { installBrowserScanner } from './scanner-browser'
+import { scannerService } from './scanner'
 import { installBrowserShare } from './share-browser'
 
 /**
@@ -14,6 +14,7 @@ export function installBrowserServices(): void {
   installBrowserMedia()
   installBrowserOAuth()
   installBrowserAppPackage()
-  installBrowserScanner()
+  // The camera view and its decoder arrive with the first scan, not with the first screen.
+  scannerService.set({ scanCode: () => import('./scanner-browser').then((m) => m.browserScanner.scanCode()) })
   installBrowserShare()
 }

@@ -3,7 +3,7 @@
  * with picking a picture of a code as the fallback when there is no camera or it is refused.
  * The decoder is loaded only when a scan starts, so it never weighs on a screen's first load.
  */
-import { scannerService, type ScanResult, type ScannerService } from './scanner'
+import type { ScanResult, ScannerService } from './scanner'
 
 const STYLE = `
 .zv-scan{position:fixed;inset:0;z-index:3000;background:var(--zv-media-background);color:var(--zv-text-inverse);display:flex;flex-direction:column;font-size:var(--zv-font-size-base)}
@@ -80,8 +80,4 @@ export const browserScanner: ScannerService = {
         })
     })
   },
-}
-
-export function installBrowserScanner(): void {
-  scannerService.set(browserScanner)
 }

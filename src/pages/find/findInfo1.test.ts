@@ -111,6 +111,20 @@ describe('video page', () => {
     expect(state.dataList[1]!.state).toBe(shown === 'play' ? 'continue' : 'pause')
   })
 
+  it.each([
+    { before: 'play', covered: 'pause', back: 'continue' },
+    { before: 'continue', covered: 'pause', back: 'continue' },
+    { before: 'pause', covered: 'pause', back: 'pause' },
+    { before: 'stop', covered: 'stop', back: 'stop' },
+  ])('a video in "$before" is "$covered" while covered and "$back" when back on top', async ({ before, covered, back }) => {
+    const { state, hide, show } = await open()
+    state.dataList[0]!.state = before as 'play'
+    await hide()
+    expect(state.dataList[0]!.state).toBe(covered)
+    await show()
+    expect(state.dataList[0]!.state).toBe(back)
+  })
+
   it('sends like and collect only with a token, and follows the answers', async () => {
     const guest = await open()
     await guest.wrapper.get('[data-test="like"]').trigger('click')

@@ -45,18 +45,40 @@ const goodsCalls = () => stub.callsTo('/public/get_goods').map((c) => c.fields)
 const ids = (f: Fields) => [f.catId, f.catSonId, f.catSunId, f.page]
 
 describe('category tab', () => {
-  it('loads the second levels one after another, then selects the first of each level', async () => {
+  it('asks for every second level at once and for the first selection as soon as its ids are known', async () => {
     answers()
-    const { wrapper } = await mountPage(Category, '/pages/goods/category')
-    const levels = stub.callsTo('/public/get_goodscat_level').map((c) => `${c.fields.level}:${c.fields.pid}`)
-    expect(levels).toEqual(['0:0', '1:1', '1:2', '2:11'])
+    const late = deferred<ApiResponse>()
+    stub.on('/public/get_goodscat_level', (f) =>
+      f.level === 1 && f.pid === 2 ? late.promise : tree[`${f.level}:${f.pid}`] ? okAnswer(tree[`${f.level}:${f.pid}`]) : failAnswer('无'),
+    )
+    const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
+    const levels = () => stub.callsTo('/public/get_goodscat_level').map((c) => `${c.fields.level}:${c.fields.pid}`)
+    // The second level of 瓷器 has not answered, yet the goods of 书画 > 国画 are already asked for,
+    // and the left column is drawn with 书画's second level already under it.
+    expect(levels()).toEqual(['0:0', '1:1', '1:2', '2:11'])
+    expect(wrapper.findAll('[data-test="cat-left"] button').map((b) => b.text())).toEqual(['书画', '国画', '书法', '瓷器'])
     expect(goodsCalls().map(ids)).toEqual([[1, 11, 0, 0]])
+    late.resolve(okAnswer(tree['1:2']))
+    await settle()
+    expect(wrapper.vm.state.categoryList[1]!.category2List).toEqual(tree['1:2'])
+    expect(goodsCalls()).toHaveLength(1)
     expect(wrapper.findAll('[data-test="cat-tag"]').map((t) => [t.text(), t.classes('on')])).toEqual([
       ['山水', true],
       ['花鸟', false],
     ])
     expect(wrapper.find('[data-test="cat-banner"]').attributes('src')).toBe('/img/cat/1.svg')
     expect(wrapper.findAll('[data-test="cat-goods"]')).toHaveLength(1)
+  })
+
+  it('draws no first level before the first category\'s second level is there, so nothing in the column moves down', async () => {
+    answers()
+    const first = deferred<ApiResponse>()
+    stub.on('/public/get_goodscat_level', (f) => (f.level === 1 && f.pid === 1 ? first.promise : tree[`${f.level}:${f.pid}`] ? okAnswer(tree[`${f.level}:${f.pid}`]) : failAnswer('无')))
+    const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
+    expect(wrapper.findAll('[data-test="cat-first"]')).toHaveLength(0)
+    first.resolve(failAnswer('无'))
+    await settle()
+    expect(wrapper.findAll('[data-test="cat-first"]').map((b) => b.text())).toEqual(['书画', '瓷器'])
   })
 
   it('keeps a category tapped while the second levels are still loading', async () => {
@@ -70,7 +92,11 @@ describe('category tab', () => {
     await settle()
     late.resolve(okAnswer(tree['1:2']))
     await settle()
-    expect(goodsCalls().map(ids)).toEqual([[2, 0, 0, 0]])
+    // The first selection went out before the tap; the tapped category's stays.
+    expect(goodsCalls().map(ids)).toEqual([
+      [1, 11, 0, 0],
+      [2, 0, 0, 0],
+    ])
     expect(wrapper.vm.state.currentIndex1).toBe(1)
     expect(wrapper.findAll('[data-test="cat-second"]').map((s) => s.text())).toEqual(['青花瓷'])
   })

@@ -5,7 +5,7 @@ import SpecPicker from '@/components/SpecPicker.vue'
 import SafeHtml from '@/components/SafeHtml.vue'
 import { mountPage } from '@/test/mountPage'
 import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
-import type { ApiResponse } from '@/api/http'
+import { TransportError, type ApiResponse } from '@/api/http'
 import { SessionStore } from '@/api/session'
 import { config } from '@/app/config'
 import { nav, navigateTo, switchTab } from '@/platform/nav/stack'
@@ -52,6 +52,8 @@ function answers(overrides: Record<string, unknown> = {}) {
   })
 }
 
+type Deferred = ReturnType<typeof deferred<ApiResponse>>
+
 const routes = () => [nav.currentTab, ...nav.stack.map((p) => p.route.path)]
 
 beforeEach(() => {
@@ -67,11 +69,14 @@ afterEach(() => {
 async function open(url = '/pages/goods/goods?id=15') {
   const page = await mountPage(GoodsPage, url)
   const picker = () => page.wrapper.findComponent(SpecPicker)
+  // The picker arrives with its first opening.
+  const pickerUp = () => vi.waitFor(() => expect(picker().exists()).toBe(true))
   const confirm = async (payload: Record<string, unknown>) => {
+    await pickerUp()
     picker().vm.$emit('confirm', { ...goods().combinations[0], count: 2, subType: 0, ...payload })
     await page.settle()
   }
-  return { ...page, picker, confirm }
+  return { ...page, picker, pickerUp, confirm }
 }
 
 describe('goods page load', () => {
@@ -86,7 +91,7 @@ describe('goods page load', () => {
 
   it('reads the leading digits of the id and fills the page', async () => {
     answers()
-    const { wrapper } = await open('/pages/goods/goods?id=15abc')
+    const { wrapper, pickerUp } = await open('/pages/goods/goods?id=15abc')
     expect(stub.callsTo('/public/get_goods_byid')[0]!.fields).toEqual({ id: 15 })
     const text = wrapper.text()
     expect(wrapper.findAll('.gp-banner-img').map((i) => i.attributes('src'))).toEqual([`${config.baseImgPath}/goods/l1.svg`, `${config.baseImgPath}/goods/l2.svg`])
@@ -104,6 +109,8 @@ describe('goods page load', () => {
     const detail = wrapper.findComponent(SafeHtml).props('html') as string
     expect(detail).toContain('max-width:100%;color:red')
     expect(detail).not.toContain('<br')
+    await wrapper.find('.gp-row-spec').trigger('click')
+    await pickerUp()
     expect(wrapper.findComponent(SpecPicker).props('combinations')).toMatchObject([{ image: `${config.baseImgPath}/goods/c77.svg` }, { image: `${config.baseImgPath}/goods/c78.svg` }])
     expect(stub.callsTo('/footprint/add_footprint')[0]!.fields).toEqual({ goodsId: 15, type: 0 })
     // the good reviews are asked for only after the summary has answered
@@ -136,6 +143,39 @@ describe('goods page load', () => {
     expect(wrapper.findAll('.gp-banner-img')).toHaveLength(0)
   })
 
+  it('lets the countdown rest while covered and shows the true time left when back on top', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    answers({ '/public/get_goods_byid': okAnswer(goods({ goodsActivity: { newPrice: 99, actName: '限时秒杀', time: 90000 } })) })
+    const page = await open()
+    await page.hide()
+    vi.advanceTimersByTime(25000)
+    await page.settle()
+    expect(page.wrapper.find('.gp-countdown').text()).toBe('00:01:30')
+    await page.show()
+    expect(page.wrapper.find('.gp-countdown').text()).toBe('00:01:05')
+  })
+
+  it.each([
+    ['an advertisement', (d: Deferred) => d.resolve(okAnswer({ status: 0, image: '/ad/3.svg', url: '' })), true],
+    ['a refusal', (d: Deferred) => d.resolve(failAnswer('无广告')), false],
+    ['no answer at all', (d: Deferred) => d.reject(new TransportError('network', '/common/get_advertise')), false],
+  ])('moves nothing on screen as answers land: a stand-in card, then the goods, then with %s the blocks below', async (_label, advertise, shown) => {
+    const goodsAnswer = deferred<ApiResponse>()
+    const advertAnswer = deferred<ApiResponse>()
+    answers({ '/public/get_goods_byid': () => goodsAnswer.promise, '/common/get_advertise': () => advertAnswer.promise })
+    const page = await open()
+    const blocks = () => page.wrapper.findAll('.goods-page > section, .goods-page > img').map((b) => b.classes().find((c) => c.startsWith('gp-') && c !== 'gp-card'))
+    expect(blocks()).toEqual(['gp-price-card'])
+    expect(page.wrapper.find('.gp-skeleton').exists()).toBe(true)
+    goodsAnswer.resolve(okAnswer(goods()))
+    await page.settle()
+    expect(blocks()).toEqual(['gp-price-card'])
+    expect(page.wrapper.find('.gp-name').text()).toBe('青花瓷瓶')
+    advertise(advertAnswer)
+    await page.settle()
+    expect(blocks()).toEqual(['gp-price-card', ...(shown ? ['gp-advertise'] : []), 'gp-area', 'gp-rows', 'gp-reviews', 'gp-detail'])
+  })
+
   it.each([
     ['status 1', { status: 1, image: '/ad/3.svg', url: '' }],
     ['an empty picture', { status: 0, image: '', url: '/pages/ucenter/coupons/coupons' }],
@@ -158,6 +198,7 @@ describe('goods page confirm', () => {
     const page = await open()
     const openers = { 0: '.gp-row-spec', 1: '.gp-btn-cart', 2: '.gp-btn-buy' } as Record<number, string>
     await page.wrapper.find(openers[footTitle]!).trigger('click')
+    await page.pickerUp()
     expect(page.picker().props('title')).toBe(footTitle)
     await page.confirm({ subType })
     if (expected === 'buy') {
@@ -201,7 +242,7 @@ describe('goods page confirm', () => {
 })
 
 describe('goods page bottom bar', () => {
-  const star = (page: Awaited<ReturnType<typeof open>>) => page.wrapper.find('.gp-icon-1 .van-icon').classes()
+  const star = (page: Awaited<ReturnType<typeof open>>) => page.wrapper.find('.gp-icon-1 [data-icon]').attributes('data-icon')
 
   it('opens the login page for collect without a token and leaves the star', async () => {
     answers()
@@ -209,16 +250,16 @@ describe('goods page bottom bar', () => {
     SessionStore.remove('token')
     await page.wrapper.find('.gp-icon-1').trigger('click')
     expect(routes()).toContain('/pages/login/login')
-    expect(star(page)).toContain('van-icon-star-o')
+    expect(star(page)).toBe('star-o')
     expect(stub.callsTo('/cust/add_collect')).toEqual([])
   })
 
   it('toggles collect with a toast each way, and the other icons never touch the star', async () => {
     answers({ '/cust/is_collect': okAnswer(true) })
     const page = await open()
-    expect(star(page)).toContain('van-icon-star')
+    expect(star(page)).toBe('star')
     await page.wrapper.find('.gp-icon-1').trigger('click')
-    expect(star(page)).toContain('van-icon-star-o')
+    expect(star(page)).toBe('star-o')
     expect(showToast).toHaveBeenLastCalledWith('取消收藏')
     await page.wrapper.find('.gp-icon-1').trigger('click')
     expect(showToast).toHaveBeenLastCalledWith('收藏成功')
@@ -228,7 +269,7 @@ describe('goods page bottom bar', () => {
     ])
     await page.wrapper.find('.gp-icon-2').trigger('click')
     expect(routes()).toContain('/pages/shopping/cartno')
-    expect(star(page)).toContain('van-icon-star')
+    expect(star(page)).toBe('star')
   })
 
   it.each([
@@ -245,7 +286,7 @@ describe('goods page bottom bar', () => {
       expect(makePhoneCall).not.toHaveBeenCalled()
       expect(showToast).toHaveBeenCalledWith('客服电话暂未获取，请稍后再试')
     }
-    expect(star(page)).toContain('van-icon-star-o')
+    expect(star(page)).toBe('star-o')
   })
 
   it('keeps two goods pages on the stack apart', async () => {
@@ -255,8 +296,9 @@ describe('goods page bottom bar', () => {
     expect([a, b].map((p) => p.wrapper.find('.gp-name').text())).toEqual(['藏品15', '藏品16'])
     await a.wrapper.find('.gp-btn-cart').trigger('click')
     await b.wrapper.find('.gp-icon-1').trigger('click')
-    expect([a, b].map((p) => p.picker().props('show'))).toEqual([true, false])
-    expect([star(a), star(b)].map((c) => c.includes('van-icon-star'))).toEqual([false, true])
+    await a.pickerUp()
+    expect([a.picker().props('show'), b.picker().exists()]).toEqual([true, false])
+    expect([star(a), star(b)]).toEqual(['star-o', 'star'])
     await a.confirm({ id: 77 })
     expect(stub.callsTo('/order/add_shopping_cart')[0]!.fields).toEqual({ goodsId: 15, goodsSpecId: 77, shoppingCount: 2 })
     expect(stub.callsTo('/cust/add_collect')[0]!.fields).toEqual({ type: 0, valueId: 16 })
@@ -269,7 +311,9 @@ describe('goods page bottom bar', () => {
     expect(page.wrapper.find('.more-mask').exists()).toBe(true)
     await page.wrapper.find('.more-mask').trigger('click')
     expect(page.wrapper.find('.more-mask').exists()).toBe(false)
+    expect(page.wrapper.findComponent({ name: 'SharePanel' }).exists()).toBe(false)
     await page.titleButton(1)
+    await vi.waitFor(() => expect(page.wrapper.findComponent({ name: 'SharePanel' }).exists()).toBe(true))
     expect(page.wrapper.findComponent({ name: 'SharePanel' }).props('shareInfo')).toEqual({
       valId: 15,
       type: 0,

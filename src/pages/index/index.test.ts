@@ -155,6 +155,21 @@ describe('home tab', () => {
   })
 
   it.each([
+    ['a sale', okAnswer({ text: '10:00场', time: 5000, activitys: [{ newPrice: 5, goods: card(2) }] }), true],
+    ['no sale', okAnswer({ text: '', time: 0, activitys: [] }), false],
+    ['a refusal', failAnswer('无活动'), false],
+  ])('the limited-time section keeps its place until its first answer, then shows with %s: %s', async (_label, answer, shown) => {
+    const sale = deferred<ApiResponse>()
+    answers({ '/public/index_goods_activity': () => sale.promise })
+    const { wrapper, settle } = await mountPage(Home, '/pages/index/index')
+    const sections = () => wrapper.findAll('.home > section').map((el) => el.attributes('data-test') ?? 'kept place')
+    expect(sections().slice(0, 3)).toEqual(['home-newcust', 'kept place', 'home-theme'])
+    sale.resolve(answer)
+    await settle()
+    expect(sections().slice(0, 3)).toEqual(shown ? ['home-newcust', 'home-limited', 'home-theme'] : ['home-newcust', 'home-theme', 'home-select'])
+  })
+
+  it.each([
     ['https://x.example/goods/12', okAnswer({ type: 0, id: 12 }), '/pages/goods/goods?id=12'],
     ['code', okAnswer({}), '../errpage/errpage'],
     ['code', failAnswer('无法识别的二维码'), '../errpage/errpage'],
@@ -168,8 +183,9 @@ describe('home tab', () => {
     scannerService.set(scanner)
     const { wrapper, settle } = await mountPage(Home, '/pages/index/index')
     await wrapper.find('[data-test="home-scan"]').trigger('click')
+    // The scan flow's code arrives with the first tap.
+    await vi.waitFor(() => expect(scanner.scans).toBe(1))
     await settle()
-    expect(scanner.scans).toBe(1)
     const scans = stub.callsTo('/share/share_scan')
     if (typeof scanned === 'string') expect(scans.map((c) => c.fields)).toEqual([{ url: scanned }])
     else expect(scans).toHaveLength(0)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import Intro from './intro.vue'
 import SafeHtml from '@/components/SafeHtml.vue'
 import { mountPage } from '@/test/mountPage'
@@ -34,6 +34,7 @@ describe('intro screen', () => {
     stub = stubHttp({ '/common/page_intro': okAnswer(data) })
     const { wrapper, entry } = await mountPage(Intro, '/pages/intro/intro?id=3')
     expect(entry.title).toBe('说明')
-    expect(wrapper.text()).toBe(text)
+    // The text shows once the sanitiser has been fetched.
+    await vi.waitFor(() => expect(wrapper.text()).toBe(text))
   })
 })

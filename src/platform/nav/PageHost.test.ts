@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
@@ -29,7 +29,8 @@ describe('page host', () => {
     })
     const entry = entryFor('/pages/index/secondary?id=1')
     const wrapper = mount(PageHost, { props: { entry, component: Screen, subView: () => Screen, canGoBack: true } })
-    await flushPromises()
+    // The widget arrives with the first page that pulls down to refresh.
+    await vi.waitFor(() => expect(wrapper.findComponent(PullRefresh).exists()).toBe(true))
     entry.refreshing = true
     wrapper.findComponent(PullRefresh).vm.$emit('refresh')
     await flushPromises()

@@ -27,11 +27,12 @@ vi.mock('@/app/pages', () => {
 
 const App = (await import('@/app/App.vue')).default
 const stack = await import('./stack')
-const { nav, navigateTo, redirectTo, navigateBack, switchTab, reLaunch, startAt, poppedByBrowser, setNavigationHook } = stack
+const { nav, navigateTo, redirectTo, navigateBack, switchTab, reLaunch, startAt, poppedByBrowser, setNavigationHook, resetNav } = stack
 
 let wrapper: VueWrapper
 async function boot(url = '/pages/index/index') {
   events.length = 0
+  resetNav()
   startAt(url)
   wrapper = mount(App, { attachTo: document.body })
   await flushPromises()
@@ -142,6 +143,19 @@ describe('page stack', () => {
     reLaunch('/pages/goods/category')
     expect(nav.stack).toHaveLength(0)
     expect(nav.currentTab).toBe('/pages/goods/category')
+  })
+
+  it.each([
+    ['going back', () => navigateBack()],
+    ['switching to it', () => switchTab('/pages/index/index')],
+  ])('a shared link does not build the home tab under it until the user goes there (%s)', async (_label, goHome) => {
+    await boot('/pages/goods/goods?id=3')
+    expect(layers()).toEqual([{ route: '/pages/goods/goods', hidden: false }])
+    expect(events.some((e) => e.includes('/pages/index/index'))).toBe(false)
+    goHome()
+    await flushPromises()
+    expect(layers()).toEqual([{ route: '/pages/index/index', hidden: false }])
+    expect(events.filter((e) => e.includes('/pages/index/index'))).toEqual(['load /pages/index/index {}', 'show /pages/index/index'])
   })
 
   it('follows the browser going back by itself', async () => {

@@ -29,6 +29,8 @@ export interface PageEntry {
   titleColor: string
   /** True while this page is the one on screen. */
   active: boolean
+  /** True once the page has been on screen: a tab is built only then, so a shared link does not build the home tab. */
+  shown: boolean
   refreshing: boolean
   shownSubViews: SubViewId[]
   hooks: PageHooks
@@ -105,6 +107,7 @@ export function createPageEntry(route: RouteRecord, url: string, options: { key?
     titleBackground: '',
     titleColor: '',
     active: options.active ?? false,
+    shown: options.active ?? false,
     refreshing: false,
     shownSubViews: [],
     hooks: shallowReactive({}),
@@ -136,6 +139,7 @@ function syncActive(): void {
   for (const entry of [...nav.tabs, ...nav.stack]) {
     const active = entry === top
     if (entry.active !== active) entry.active = active
+    if (active && !entry.shown) entry.shown = true
   }
 }
 
@@ -220,7 +224,6 @@ export function reLaunch(target: string): boolean {
     history.reset(t.route.path)
   } else {
     if (!nav.currentTab) showTab(findRoute(entryRoute)!)
-    syncActive()
     history.reset(nav.currentTab)
     push(t)
   }
@@ -238,9 +241,10 @@ export function poppedByBrowser(count: number): void {
 export function startAt(url: string): void {
   const route = findRoute(url)
   showTab(route?.tab ? route : findRoute(entryRoute)!)
-  syncActive()
   history.replace(nav.currentTab)
+  // The page comes on screen first, so the tab under it stays unbuilt until the user goes there.
   if (route && !route.tab) navigateTo(url)
+  syncActive()
 }
 
 /** For tests: forget every page. */
