@@ -215,23 +215,25 @@ test.describe('updates', () => {
   })
 
   for (const restartNow of [true, false]) {
-    test(`a build found while running takes over ${restartNow ? 'at once after the prompt' : 'at the next start'}`, async ({ page }) => {
+    test(`a build found while running takes over ${restartNow ? 'at once after the prompt' : 'at the next start'}`, async ({ page, context }) => {
       await runningOldBuild(page)
       // Deployed without an announcement: the worker finds it by itself.
       deploy(newBuild, server.clientDir)
       announce('1.2.2', '')
       await page.reload()
-      const modal = page.getByTestId('modal')
-      await expect(modal).toContainText('下载完成，重启以更新')
+      await expect(page.getByTestId('modal')).toContainText('下载完成，重启以更新')
       expect(await runningEntry(page)).toBe(entryScript(oldBuild))
       if (restartNow) {
-        await modal.getByRole('button', { name: '确定' }).click()
+        await page.getByTestId('modal').getByRole('button', { name: '确定' }).click()
       } else {
-        await modal.getByRole('button', { name: '取消' }).click()
-        await page.reload()
+        await page.getByTestId('modal').getByRole('button', { name: '取消' }).click()
+        // The app is closed and opened again, as a phone's next start is.
+        await page.close()
+        page = await context.newPage()
+        await page.goto(`${server.base}/`)
       }
       await expectNewBuild(page)
-      await expect(modal).toHaveCount(0)
+      await expect(page.getByTestId('modal')).toHaveCount(0)
     })
   }
 })

@@ -9,6 +9,8 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvano-results-'))
 let passed = 0
 let failed = 0
 let skipped = 0
+/** Names of the failed tests, repeated next to the count so a long log's tail still says what broke. */
+const failures = []
 
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label} ===`)
@@ -35,6 +37,11 @@ if (vitest) {
   failed += vitest.numFailedTests
   skipped += vitest.numPendingTests + (vitest.numTodoTests ?? 0)
   if (!vitestOk && vitest.numFailedTests === 0) failed += 1 // a file that failed to load
+  for (const file of vitest.testResults ?? []) {
+    const failedHere = (file.assertionResults ?? []).filter((t) => t.status === 'failed')
+    for (const t of failedHere) failures.push(`${path.relative(process.cwd(), file.name)} › ${t.fullName}`)
+    if (!failedHere.length && file.status === 'failed') failures.push(`${path.relative(process.cwd(), file.name)} (did not run: ${String(file.message ?? '').split('\n')[0]})`)
+  }
 } else if (!vitestOk) failed += 1
 
 // The browser tests run against the demo build, with the sandbox payment channels of the demo server.
@@ -43,7 +50,15 @@ if (!run('client build', 'npm', ['run', '--silent', 'build:demo'])) {
 } else {
   const pwOut = path.join(tmp, 'playwright.json')
   const pwOk = run('browser tests', 'npx', ['playwright', 'test'], { PW_JSON_OUTPUT: pwOut })
-  const stats = readJson(pwOut)?.stats
+  const report = readJson(pwOut)
+  const stats = report?.stats
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      if (!spec.ok) failures.push(`${spec.file} › ${[...titles, spec.title].join(' › ')}`)
+    }
+    for (const child of suite.suites ?? []) walk(child, [...titles, child.title])
+  }
+  for (const suite of report?.suites ?? []) walk(suite, [])
   if (stats) {
     passed += stats.expected + (stats.flaky ?? 0)
     failed += stats.unexpected
@@ -53,5 +68,6 @@ if (!run('client build', 'npm', ['run', '--silent', 'build:demo'])) {
 }
 
 fs.rmSync(tmp, { recursive: true, force: true })
+if (failures.length) console.log(`\n${failures.map((f) => `FAILED: ${f}`).join('\n')}`)
 console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`)
 process.exit(failed > 0 ? 1 : 0)

@@ -104,7 +104,10 @@ function watchForUpdates(sw: Container, reg: ServiceWorkerRegistration): void {
 export function registerServiceWorker(url = `${import.meta.env.BASE_URL}sw.js`): void {
   const sw = container()
   if (!sw) return
-  // Looked at before this start can find a build of its own.
+  // Looked at before this start can find a build of its own. Closing the app lets the browser switch
+  // to a waiting build by itself; a reload keeps a page open, so this start asks for the switch. The
+  // browser makes it once the old worker is idle, and a fetch in that moment (it fetches the manifest
+  // icon just after load) restarts the old worker and puts the switch off until its idle timeout.
   const leftWaiting = sw.controller ? sw.getRegistration().then((reg) => reg?.waiting ?? null, () => null) : null
   if (sw.controller) reloadIfReplaced(sw).catch(() => {})
   registration = new Promise((resolve) => {
