@@ -4,6 +4,7 @@
  * The decoder is loaded only when a scan starts, so it never weighs on a screen's first load.
  */
 import type { ScanResult, ScannerService } from './scanner'
+import { trackOverlay } from './nav/stack'
 
 const STYLE = `
 .zv-scan{position:fixed;inset:0;z-index:3000;background:var(--zv-media-background);color:var(--zv-text-inverse);display:flex;flex-direction:column;font-size:var(--zv-font-size-base)}
@@ -41,10 +42,13 @@ export const browserScanner: ScannerService = {
       const finish = (result: ScanResult | null) => {
         if (done) return
         done = true
+        releaseBackKey()
         stopCamera?.()
         root.remove()
         resolve(result)
       }
+      // The back key cancels the scan rather than leaving the page.
+      const releaseBackKey = trackOverlay(() => finish(null))
 
       cancel.onclick = () => finish(null)
       album.onclick = () => picker.click()

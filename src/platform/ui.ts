@@ -3,8 +3,8 @@
  * with a few lines of CSS of our own: the widget kit's versions bring its icon font, dialog and
  * button styles into every first load.
  */
-import { reactive } from 'vue'
-import { currentPage, onPagesClosed } from './nav/stack'
+import { reactive, watch } from 'vue'
+import { currentPage, onPagesClosed, trackOverlay } from './nav/stack'
 
 export interface ToastOptions {
   icon?: 'none' | 'success'
@@ -138,3 +138,31 @@ export function settleActionSheet(index: number | null): void {
   overlay.sheet.visible = false
   resolve?.(index)
 }
+
+/**
+ * The back key closes the dialog on screen (as its Escape key does) and the action sheet
+ * (as cancelled) before the page. Watched in step, so however a dialog is settled its history
+ * entry goes before whatever the caller opens next.
+ */
+function followWithBackKey<T>(source: () => T | null | false, closeByBack: (shown: T) => void): void {
+  let release: (() => void) | null = null
+  watch(
+    source,
+    (shown) => {
+      release?.()
+      release = shown ? trackOverlay(() => closeByBack(shown)) : null
+    },
+    { flush: 'sync' },
+  )
+}
+
+followWithBackKey(
+  () => overlay.modal,
+  (modal) => {
+    if (overlay.modal === modal) settleModal(!modal.showCancel)
+  },
+)
+followWithBackKey(
+  () => overlay.sheet.visible,
+  () => settleActionSheet(null),
+)

@@ -45,9 +45,11 @@ export interface HistoryAdapter {
   back(count: number): void
   /** Back to the bottom entry, which then shows `url`. */
   reset(url: string): void
+  /** An entry for an overlay over the page, which the back key closes through `close`; see `trackOverlay`. */
+  overlay(close: () => void): () => void
 }
 
-const noHistory: HistoryAdapter = { push() {}, replace() {}, back() {}, reset() {} }
+const noHistory: HistoryAdapter = { push() {}, replace() {}, back() {}, reset() {}, overlay: () => () => {} }
 
 let nextKey = 1
 let hook: NavigationHook = () => ({ proceed: true })
@@ -228,6 +230,15 @@ export function reLaunch(target: string): boolean {
     push(t)
   }
   return true
+}
+
+/**
+ * An overlay over the page (dialog, sheet, viewer, scanner) that the back key closes, leaving
+ * the page. `close` is called when the back key closes it; the answer must be called when it
+ * closes by itself. Nothing happens without browser history.
+ */
+export function trackOverlay(close: () => void): () => void {
+  return history.overlay(close)
 }
 
 /** The browser went back by itself (gesture, back key): drop pages without touching history. */
