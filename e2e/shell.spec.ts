@@ -136,3 +136,19 @@ test('the helpers sign as the client does: a field sent as null is accepted', as
   const res = await apiCall<{ tel: string }>(request, '/common/get_service_tel', { note: null })
   expect(res.code, res.desc).toBe(1)
 })
+
+test('a screen whose code cannot be fetched says so and loads after a reload', async ({ page }) => {
+  await page.goto('/')
+  await expectRoute(page, '/pages/index/index')
+  // The goods screen's own chunk is unreachable, as it is offline before the app is stored.
+  const block = (route: import('@playwright/test').Route) => route.abort('internetdisconnected')
+  await page.route(/\/assets\/goods-[\w-]+\.js$/, block)
+  await page.evaluate(() => (location.hash = '#/pages/goods/goods?id=1'))
+  await expectRoute(page, '/pages/goods/goods')
+  const failed = activePage(page).getByTestId('page-load-failed')
+  await expect(failed.getByRole('alert')).toHaveText('网络不给力，请稍后重试')
+  await page.unroute(/\/assets\/goods-[\w-]+\.js$/, block)
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expectRoute(page, '/pages/goods/goods')
+  await expect(activePage(page).locator('.gp-price-num').first()).not.toBeEmpty()
+})

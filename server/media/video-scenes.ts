@@ -1,8 +1,8 @@
 /**
  * The demo videos, as scenes the art generator draws at any moment t from 0 to 1: enamel filling a
  * cloisonné vase, ink ground on an inkstone, a character written with the brush, a seal stamped,
- * crackle spreading in a glaze, a close look at a snuff bottle, clay thrown on the wheel and a still
- * life painted. `npm run media` renders their frames and encodes them; the seed draws each video's
+ * crackle spreading in a glaze, a close look at a snuff bottle, clay thrown on the wheel, a still
+ * life painted, a writing brush made and a white vase glazed and fired. `npm run media` renders their frames and encodes them; the seed draws each video's
  * cover from the same scene, so a cover is a frame of its own video.
  */
 import type { ArtSpec } from './art-spec.ts'
@@ -33,6 +33,7 @@ function scene(width: number, height: number, cover: number, draw: (t: number, g
 }
 
 const clamp = (v: number) => Math.max(0, Math.min(1, v))
+const lerp = (a: number, b: number, k: number) => a + (b - a) * k
 /** 0 before a, 1 after b, eased between. */
 const phase = (t: number, a: number, b: number) => {
   const x = clamp((t - a) / (b - a))
@@ -300,6 +301,65 @@ const stillLife = scene(640, 480, 0.97, (t, g, W, H) => {
   return out
 })
 
+const brush = scene(540, 960, 0.9, (t, g, W, H) => {
+  const rnd = seededRandom('video-brush')
+  let out = workshop(g, W, H, '#4a3626')
+  // The bench: a dark board where the hair is sorted.
+  out += `<rect x="0" y="${n(H * 0.62)}" width="${W}" height="${n(H * 0.38)}" fill="#2a1e16"/>`
+  const cx = W / 2
+  const tipY = H * 0.74
+  const gather = phase(t, 0.2, 0.55)
+  const shaft = phase(t, 0.6, 0.85)
+  // Goat hair: loose strands combed straight, then drawn into one pointed head.
+  for (let i = 0; i < 70; i++) {
+    const loose = (rnd() - 0.5) * W * 0.8
+    const tilt = (rnd() - 0.5) * 40 * (1 - phase(t, 0, 0.25))
+    const len = 250 + rnd() * 60
+    const x0 = lerp(cx + loose, cx + (rnd() - 0.5) * 56, gather)
+    const x1 = lerp(cx + loose + tilt, cx + (rnd() - 0.5) * 4, gather)
+    const shade = mix('#f4ecd8', '#c9b48e', rnd())
+    out += `<path d="M${n(x0)} ${n(tipY - len)}Q${n((x0 + x1) / 2 + tilt * 0.3)} ${n(tipY - len * 0.4)} ${n(x1)} ${n(tipY)}" stroke="${shade}" stroke-width="2.6" fill="none" opacity="0.9"/>`
+  }
+  // The knot that holds the head, then the bamboo shaft slid over it.
+  if (gather > 0.6) out += `<rect x="${n(cx - 32)}" y="${n(tipY - 300)}" width="64" height="18" rx="4" fill="#7a3a2a" opacity="${n(phase(t, 0.45, 0.55))}"/>`
+  const length = H * 0.45
+  const top = lerp(-length - 20, tipY - 292 - length, shaft)
+  out += `<g transform="translate(${n(cx)} ${n(top)})">`
+  out += `<rect x="-30" y="0" width="60" height="${n(length)}" rx="6" fill="${g.linear([[0, '#a8834e'], [0.45, '#e1c48a'], [1, '#8a6a3a']], 0, 0, 1, 0)}"/>`
+  for (const k of [0.3, 0.62]) out += `<rect x="-31" y="${n(length * k)}" width="62" height="6" fill="#8a6a3a"/>`
+  out += `<text x="0" y="${n(length * 0.7)}" writing-mode="tb" glyph-orientation-vertical="0" font-family="${SERIF}" font-size="40" fill="#3a2414" text-anchor="start" opacity="${n(phase(t, 0.85, 0.95))}">湖笔</text></g>`
+  out += caption(W, H, ['选毫', '水盆', '结头', '装套'], t)
+  return out
+})
+
+const whiteware = scene(640, 480, 0.95, (t, g, W, H) => {
+  const spec: ArtSpec = { object: 'vase', form: 'meiping', decor: 'white', colour: '象牙白' }
+  const d = drawObject(g, spec, seededRandom('video-whiteware'))
+  const s = Math.min((W * 0.42) / d.w, (H * 0.62) / d.h)
+  const x = (W - d.w * s) / 2
+  const y = H * 0.1
+  const body = `<g transform="translate(${n(x)} ${n(y)}) scale(${Math.round(s * 1000) / 1000})">${d.body}</g>`
+  const bisque = g.id('bisque')
+  // The glaze runs down over the dry body; then the kiln's glow, then the white comes out.
+  const glazed = phase(t, 0.12, 0.45)
+  const level = y + d.h * s * glazed
+  const shown = g.clip(`<rect x="0" y="0" width="${W}" height="${n(level)}"/>`)
+  let out = workshop(g, W, H, '#3a3430')
+  out += `<filter id="${bisque}"><feColorMatrix type="matrix" values="0.3 0.15 0.05 0 0.16  0.25 0.15 0.05 0 0.12  0.2 0.12 0.04 0 0.08  0 0 0 1 0"/></filter>`
+  out += `<ellipse cx="${W / 2}" cy="${n(y + d.h * s)}" rx="${n(d.w * s * 0.55)}" ry="12" fill="#000" opacity="0.45"/>`
+  out += `<g filter="url(#${bisque})">${body}</g><g clip-path="${shown}">${body}</g>`
+  const fire = phase(t, 0.5, 0.6) * (1 - phase(t, 0.72, 0.82))
+  out += `<rect width="${W}" height="${H}" fill="${g.radial([[0, '#ffb347'], [1, '#a33a10']], 0.5, 0.5, 0.8)}" opacity="${n(0.7 * fire)}"/>`
+  // A light passes over the finished glaze.
+  const sweep = phase(t, 0.82, 1)
+  if (sweep > 0) {
+    const sx = x + d.w * s * lerp(-0.2, 1.2, sweep)
+    out += `<g clip-path="${g.clip(`<g transform="translate(${n(x)} ${n(y)}) scale(${Math.round(s * 1000) / 1000})">${d.body}</g>`)}"><rect x="${n(sx - 18)}" y="0" width="36" height="${H}" fill="#fff" opacity="0.35" transform="skewX(-12)"/></g>`
+  }
+  out += caption(W, H, ['修坯', '施釉', '烧成', '出窑'], t)
+  return out
+})
+
 export const VIDEOS: Record<string, VideoScene> = {
   cloisonne,
   ink,
@@ -309,4 +369,6 @@ export const VIDEOS: Record<string, VideoScene> = {
   snuff,
   throwing,
   'still-life': stillLife,
+  brush,
+  whiteware,
 }

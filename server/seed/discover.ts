@@ -107,7 +107,7 @@ export const POSTS: Post[] = [
     author: 4,
     pictures: [pic({ object: 'jade', form: 'disc', colour: '羊脂白' }), pic({ object: 'jade', form: 'beads', colour: '青白' }), pic({ object: 'jade', form: 'plaque', colour: '青白' }, 'detail')],
   },
-  { type: 2, title: '走进德化白瓷的故乡', content: '象牙白、猪油白、鹅绒白，德化白瓷的白有几十种说法，每一种都从一团瓷泥开始', category: '陶瓷', author: 0, pictures: [], video: 'throwing' },
+  { type: 2, title: '走进德化白瓷的故乡', content: '象牙白、猪油白、鹅绒白，德化白瓷的白有几十种说法，每一种都从一团瓷泥开始', category: '陶瓷', author: 0, pictures: [], video: 'whiteware' },
   {
     type: 0,
     title: '邮票收藏的保存方法',
@@ -124,7 +124,7 @@ export const POSTS: Post[] = [
     author: 2,
     pictures: [pic({ object: 'vase', form: 'shangping', decor: 'enamel', colour: '#f8f4ea', motif: 'pheasant' }), pic({ object: 'vase', form: 'shangping', decor: 'famille-rose', motif: 'peony' }), pic({ object: 'bowl', decor: 'enamel', colour: '明黄', motif: 'flowers' })],
   },
-  { type: 1, title: '一支湖笔的诞生', content: '七十多道工序，选毫、水盆、结头、装套，笔工的手比机器更懂笔毫。落在纸上，才知道好笔的弹性。', category: '文房', author: 3, pictures: [], video: 'writing' },
+  { type: 1, title: '一支湖笔的诞生', content: '七十多道工序，选毫、水盆、结头、装套，笔工的手比机器更懂笔毫。落在纸上，才知道好笔的弹性。', category: '文房', author: 3, pictures: [], video: 'brush' },
   {
     type: 0,
     title: '紫檀摆件的包浆',

@@ -60,8 +60,8 @@ describe('update procedure', () => {
     expect(app.installAndRestart).toHaveBeenCalledTimes(installed ? 1 : 0)
     if (installed) expect(app.installAndRestart).toHaveBeenCalledWith('pkg-1')
     expect(ui.showModal).toHaveBeenCalledTimes(shown)
-    if (shown) expect(ui.showModal).toHaveBeenNthCalledWith(1, { title: '发现新版本', content: answer.note })
-    if (shown === 2) expect(ui.showModal).toHaveBeenNthCalledWith(2, { title: '提示', content: '下载完成，重启以更新' })
+    if (shown) expect(ui.showModal).toHaveBeenNthCalledWith(1, { title: '发现新版本', content: answer.note, app: true })
+    if (shown === 2) expect(ui.showModal).toHaveBeenNthCalledWith(2, { title: '提示', content: '下载完成，重启以更新', app: true })
   })
 
   it('releases the overlay and stops when the download fails', async () => {

@@ -35,18 +35,18 @@ export async function runUpdate(data: UpdateAnswer, installedHotVersion: string)
   const app = appService.get()
   const status = Number(data.status)
   if (status === 1) {
-    if (await showModal({ title: '发现新版本', content: data.note })) app.openUrl(data.url)
+    if (await showModal({ title: '发现新版本', content: data.note, app: true })) app.openUrl(data.url)
     return true
   }
   if (status !== 2 || data.hotVersion === installedHotVersion) return false
-  if (!(await showModal({ title: '发现新版本', content: data.note }))) return true
+  if (!(await showModal({ title: '发现新版本', content: data.note, app: true }))) return true
   let handle: string
   try {
     handle = await withLoading(() => app.download(data.url), '更新中...')
   } catch {
     return true // a failed download ends the update without a word; the next launch offers it again
   }
-  if (!(await showModal({ title: '提示', content: '下载完成，重启以更新' }))) return true
+  if (!(await showModal({ title: '提示', content: '下载完成，重启以更新', app: true }))) return true
   // Forced: the package is installed even when its version is not newer.
   await app.installAndRestart(handle)
   return true

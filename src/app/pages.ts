@@ -1,6 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { findRoute, type SubViewId } from './routes'
 import HomePage from '@/pages/index/index.vue'
+import PageLoadFailed from '@/components/PageLoadFailed.vue'
 
 // Every pushed screen is its own chunk; the entry tab ships with the app so it renders at once.
 const lazyPages = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
@@ -21,7 +22,10 @@ export function pageComponent(path: string): Component | undefined {
   if (!loader) return undefined
   // A page comes with its sheets: they are up to hear the page's events before it can send one.
   const sheets = findRoute(path)?.subViews ?? []
-  const component = defineAsyncComponent(() => Promise.all([loader(), ...sheets.map((id) => subViewLoaders[id]())]).then(([m]) => m.default))
+  const component = defineAsyncComponent({
+    loader: () => Promise.all([loader(), ...sheets.map((id) => subViewLoaders[id]())]).then(([m]) => m.default),
+    errorComponent: PageLoadFailed,
+  })
   cache.set(path, component)
   return component
 }

@@ -83,7 +83,7 @@ function watchForUpdates(sw: Container, reg: ServiceWorkerRegistration): void {
   const offer = async (worker: ServiceWorker) => {
     await installed(worker)
     if (!sw.controller || worker !== reg.waiting || (await launchCheck) || restarting) return
-    if (await showModal({ title: '提示', content: '下载完成，重启以更新' })) await activate(sw, reg, worker)
+    if (await showModal({ title: '提示', content: '下载完成，重启以更新', app: true })) await activate(sw, reg, worker)
   }
   // Best effort: a build that fails to install is offered again at the next start.
   const follow = (worker: ServiceWorker | null): void => {

@@ -66,6 +66,24 @@ describe('overlays', () => {
     expect(overlay.modal).toBeNull()
   })
 
+  it("takes a closed page's dialogs away unanswered, and keeps the app's own and those of other pages", async () => {
+    startAt('/pages/index/index')
+    const onTab = showModal({ content: '确认收货？' })
+    navigateTo('/pages/goods/goods?id=1')
+    const answers: boolean[] = []
+    void showModal({ content: '是否退出登录' }).then((a) => answers.push(a))
+    const update = showModal({ title: '提示', content: '下载完成，重启以更新', app: true })
+    navigateBack()
+    expect(overlay.modal?.content).toBe('确认收货？')
+    settleModal(true)
+    expect(overlay.modal?.content).toBe('下载完成，重启以更新')
+    settleModal(false)
+    await expect(onTab).resolves.toBe(true)
+    await expect(update).resolves.toBe(false)
+    expect(answers).toEqual([])
+    expect(overlay.modal).toBeNull()
+  })
+
   it('shows a toast at once and hides it after its duration', () => {
     vi.useFakeTimers()
     showToast('添加成功', { duration: 1500 })

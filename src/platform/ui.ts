@@ -17,10 +17,14 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** A dialog about the app itself (an update), which stays when the page under it closes. */
+  app?: boolean
 }
 
-interface ModalRequest extends Required<Omit<ModalOptions, 'title'>> {
+interface ModalRequest extends Required<Omit<ModalOptions, 'title' | 'app'>> {
   title: string
+  /** The key of the page that asked, or 0 for the app's own dialogs. */
+  owner: number
   resolve: (confirmed: boolean) => void
 }
 
@@ -64,6 +68,7 @@ export function showModal(options: ModalOptions): Promise<boolean> {
       showCancel: options.showCancel ?? true,
       confirmText: options.confirmText ?? '确定',
       cancelText: options.cancelText ?? '取消',
+      owner: options.app ? 0 : (currentPage()?.key ?? 0),
       resolve,
     })
     nextModal()
@@ -107,9 +112,17 @@ export function showLoading(title = '加载中'): LoadingRelease {
   }
 }
 
-// A screen closed while its request runs must not leave its overlay over the screen below.
+// A screen closed while its request runs must not leave its overlay over the screen below. Its
+// dialogs go too, unanswered: answering would run the closed screen's follow-up (a step back, a
+// delete) on the screen below.
 onPagesClosed((keys) => {
   if (overlay.loading.visible && keys.includes(overlay.loading.owner)) hideLoading()
+  const closed = (m: ModalRequest) => m.owner !== 0 && keys.includes(m.owner)
+  for (let i = modalQueue.length - 1; i >= 0; i--) if (closed(modalQueue[i]!)) modalQueue.splice(i, 1)
+  if (overlay.modal && closed(overlay.modal)) {
+    overlay.modal = null
+    nextModal()
+  }
 })
 
 /** Runs `work` under the loading overlay, which is released however it ends. */
