@@ -157,16 +157,28 @@ describe('overlays take a history entry of their own', () => {
     expect(lower).not.toHaveBeenCalled()
   })
 
-  it('takes an open overlay\'s entry along when its page is closed, and its later close goes no further', async () => {
+  it.each([
+    ['closes after its page', (release: () => void) => (navigateBack(), release())],
+    ['closes with its page', (release: () => void) => (release(), navigateBack())],
+  ])('gives back the entry of an overlay over a page closed by the app when it %s', async (_name, closeBoth) => {
     const browser = overGoods()
     navigateTo('/pages/intro/intro?id=1')
-    const release = trackOverlay(() => {})
-    navigateBack()
-    release()
+    closeBoth(trackOverlay(() => {}))
     navigateTo('/pages/intro/intro?id=2')
     await settle()
     expect(browser.urls()).toEqual([...GOODS, '#/pages/intro/intro?id=2'])
     expect(pages()).toEqual(['/pages/goods/goods?id=3', '/pages/intro/intro?id=2'])
+  })
+
+  it('gives back the entry of a dialog its closed page took away, unanswered', async () => {
+    const browser = overGoods()
+    navigateTo('/pages/intro/intro?id=1')
+    void showModal({ content: '删除该地址？' })
+    navigateBack()
+    navigateTo('/pages/intro/intro?id=2')
+    await settle()
+    expect(overlay.modal).toBeNull()
+    expect(browser.urls()).toEqual([...GOODS, '#/pages/intro/intro?id=2'])
   })
 
   it('answers a dialog closed by back as cancelled, an alert as its one button, and a sheet as cancelled', async () => {
