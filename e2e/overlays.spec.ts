@@ -8,14 +8,17 @@ test('the back key closes the picture viewer, the scanner and a dialog, and leav
   // A goods page over the home tab; its viewer closes, the goods page stays.
   await page.goto('/#/pages/goods/goods?id=1')
   await waitForTop(page, '/pages/goods/goods', GOODS_DRAWN)
-  await activePage(page).locator('.gp-banner').click()
   const viewer = page.locator('.van-image-preview')
+  await activePage(page).locator('.gp-banner').click()
   await expect(viewer).toBeVisible()
   await page.goBack()
   await expect(viewer).toBeHidden()
   await expectRoute(page, '/pages/goods/goods')
   await expect(page).toHaveURL(/#\/pages\/goods\/goods\?id=1$/)
-  // The viewer's entry is gone: one more back is the goods page's own.
+  // Closed by a tap, it gives its entry back: the next back is the goods page's own.
+  await activePage(page).locator('.gp-banner').click()
+  await viewer.tap()
+  await expect(viewer).toBeHidden()
   await page.goBack()
   await expectRoute(page, '/pages/index/index')
 
