@@ -34,13 +34,21 @@ async function itemOfType(request: APIRequestContext, type: number, withComments
   throw new Error(`no item of type ${type}`)
 }
 
-test('the Discover tab: category tabs slide the indicator, cards open their detail page', async ({ page }) => {
+test('the Discover tab: category tabs slide the indicator, cards open their detail page', async ({ page, request }) => {
   await page.goto('/#/pages/find/find')
   await expectRoute(page, '/pages/find/find')
   const find = activePage(page)
   const tabs = find.locator('#tab-bar .tab')
   await expect(tabs.first()).toHaveText('推荐')
-  await expect(find.locator('[data-test="feed-list"]').first().locator('[data-test="feed-card"]')).toHaveCount(10)
+  const firstCards = find.locator('[data-test="feed-list"]').first().locator('[data-test="feed-card"]')
+  await expect(firstCards).toHaveCount(10)
+  // Videos carry a play mark; picture posts do not.
+  const cats = await apiCall<Array<{ id: number }>>(request, '/public/find/get_find_cat')
+  const firstPage = await apiCall<{ data: Item[] }>(request, '/public/find/get_find_list', { catId: cats.data[0]!.id, page: 0 })
+  const videos = firstPage.data.data.map((i) => i.type === 1 || i.type === 2)
+  expect(videos).toContain(true)
+  expect(videos).toContain(false)
+  expect(await firstCards.evaluateAll((cards) => cards.map((c) => c.querySelector('[data-test="video-mark"]') !== null))).toEqual(videos)
   await expect(tabs.first()).toHaveClass(/active/)
   const indicator = find.getByTestId('indicator')
   await expect.poll(async () => (await indicator.boundingBox())?.width ?? 0).toBeGreaterThan(10)

@@ -46,6 +46,11 @@ export function navUrlOf(type: unknown): string {
   return type === 1 ? 'findInfo1' : type === 2 ? 'findInfo2' : 'findInfo0'
 }
 
+/** Types 1 and 2 are videos (one full screen, one with its text and comments). */
+export function isVideoItem(type: unknown): boolean {
+  return type === 1 || type === 2
+}
+
 export function detailUrl(item: Pick<DiscoverItem, 'id' | 'type'> & { navUrl?: string }): string {
   return `/pages/find/${item.navUrl ?? navUrlOf(item.type)}?id=${item.id}`
 }
