@@ -39,10 +39,17 @@ async function prepareCheckout(page, base) {
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`zelvano:${key}`, JSON.stringify(value))
   }, stored)
-  // Measured only where checkout really opens (not the login screen in its place).
+  // Opened as a fresh start at its address: in the running app a new address first steps back
+  // to the page's own entry, and a reload in between would start on the home tab.
+  await page.goto('about:blank')
   await page.goto(`${base}/#/pages/shopping/checkout`)
-  await page.reload()
-  await page.locator('.layer:not(.hidden) > .page[data-route="/pages/shopping/checkout"]').waitFor({ timeout: 10000 })
+  // Measured only where checkout really opens (not the login screen in its place).
+  try {
+    await page.locator('.layer:not(.hidden) > .page[data-route="/pages/shopping/checkout"]').waitFor({ timeout: 10000 })
+  } catch (error) {
+    const shown = await page.locator('.layer:not(.hidden) > .page').evaluateAll((pages) => pages.map((p) => p.dataset.route))
+    throw new Error(`checkout did not open (at ${page.url()}, showing ${shown.join(', ') || 'no page'})`, { cause: error })
+  }
 }
 
 async function accessibilityScores(base, chromiumPath) {
@@ -136,23 +143,19 @@ async function offlineCheck(base, chromiumPath) {
   }
 }
 
-/** Prints the accessibility scores and the offline check for the built client served at `base`. */
-export async function benchInstalledApp({ base, chromiumPath }) {
-  console.log('Installed app:')
-  try {
-    for (const r of await accessibilityScores(base, chromiumPath)) {
-      const mark = r.score >= TARGET ? '' : `  (below ${TARGET}: ${r.failing.join(', ')})`
-      console.log(`  Lighthouse accessibility, ${r.name}: ${r.score} (target ${TARGET})${mark}`)
-    }
-  } catch (error) {
-    console.log(`  Lighthouse accessibility: not measured (${error.message})`)
+/** Holds the accessibility scores and the offline check of the client served at `ctx.base` to their budgets. */
+export async function benchInstalledApp(ctx) {
+  const { base, chromiumPath } = ctx
+  for (const r of await accessibilityScores(base, chromiumPath)) {
+    const note = r.score >= TARGET ? undefined : `failing: ${r.failing.join(', ')}`
+    ctx.figure(`Lighthouse accessibility, ${r.name}`, r.score, '', { min: TARGET }, note)
   }
   const offline = await offlineCheck(base, chromiumPath)
   for (const s of offline.screens) {
-    const verdict = s.shell && s.said ? 'shell shown with the network message' : `${s.shell ? 'shell shown' : 'NO SHELL'}, ${s.said ? 'message said' : 'NO MESSAGE'}`
-    console.log(`  Offline reload, ${s.name}: ${verdict} (${s.ms} ms)`)
+    const verdict = `${s.shell ? 'shell shown' : 'NO SHELL'}, ${s.said ? 'network message said' : 'NO MESSAGE'} (${s.ms} ms)`
+    ctx.check(`Offline reload, ${s.name}`, s.shell && s.said, verdict)
   }
-  console.log(`  Offline page errors: ${offline.errors.length}${offline.errors.length ? ` (${offline.errors.join('; ')})` : ''}`)
+  ctx.check('Offline page errors', offline.errors.length === 0, offline.errors.length ? offline.errors.join('; ') : 'none')
 }
 
 /** As a section of `npm run bench` (scripts/bench/index.ts). */
