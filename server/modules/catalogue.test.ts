@@ -39,8 +39,10 @@ describe('catalogue seed', () => {
     const all = await server.call<Paged<Card>>('/public/get_goods', { catId: 0, catSonId: 0, catSunId: 0, page: 0 })
     const card = all.data.data[0]!
     expect(card.mediumImgUrls.length).toBeGreaterThanOrEqual(3)
-    const file = path.join(server.ctx.mediaDir, card.mediumImgUrls[0]!)
-    expect(fs.readFileSync(file, 'utf8')).toMatch(/^<svg[^>]+width="800" height="800"/)
+    // Lists show the first picture's raster rendition; the others are the drawn SVGs.
+    const [cardPicture, ...rest] = card.mediumImgUrls.map((p) => fs.readFileSync(path.join(server.ctx.mediaDir, p)))
+    expect(cardPicture!.toString('latin1', 0, 4) + cardPicture!.toString('latin1', 8, 12)).toBe('RIFFWEBP')
+    for (const svg of rest) expect(svg.toString('utf8')).toMatch(/^<svg[^>]+width="800" height="800"/)
   })
 })
 

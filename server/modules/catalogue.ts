@@ -9,6 +9,7 @@ import { ApiError, CODE_NO_LOGIN, fail, ok } from '../http/envelope.ts'
 import type { ApiReceived, Category, GoodsCard } from '../../contract/index.ts'
 import { formatTime } from '../db/index.ts'
 import { jsonList } from '../db/json.ts'
+import { listPictureSql } from '../media/thumbs.ts'
 import { seedCatalogue } from './catalogue-seed.ts'
 
 export const PAGE_SIZE = 10
@@ -31,6 +32,8 @@ interface GoodsRow {
   is_best: number
   is_hot: number
   images: string
+  /** The first picture as lists show it (its raster rendition when there is one). */
+  list_img: string | null
 }
 
 export type { GoodsCard }
@@ -38,7 +41,14 @@ export type { GoodsCard }
 /** Columns for goodsCards(); alias the goods table as g. */
 export const GOODS_CARD_COLUMNS = `g.id, g.name, g.view_titile, g.cat_id, g.cat_son_id, g.cat_sun_id, g.fixed_price,
   g.market_price, g.sales_count, g.is_new, g.is_best, g.is_hot, g.images,
+  ${listPictureSql("json_extract(g.images, '$[0]')")} AS list_img,
   (SELECT name FROM goods_cat WHERE id = g.cat_son_id) AS cat_son_name`
+
+/** A card's pictures: the first as lists show it, the others as drawn. */
+function cardPictures(r: Pick<GoodsRow, 'images' | 'list_img'>): string[] {
+  const [first, ...rest] = jsonList(r.images)
+  return first === undefined ? [] : [r.list_img || first, ...rest]
+}
 
 /** Turns goods rows into the cards every list returns, with the names of their running activities. */
 export function goodsCards(ctx: ServerContext, rows: GoodsRow[]): GoodsCard[] {
@@ -62,7 +72,7 @@ export function goodsCards(ctx: ServerContext, rows: GoodsRow[]): GoodsCard[] {
     id: r.id,
     name: r.name,
     viewTitile: r.view_titile,
-    mediumImgUrls: jsonList(r.images),
+    mediumImgUrls: cardPictures(r),
     fixedPrice: r.fixed_price,
     marketPrice: r.market_price,
     salesCount: r.sales_count,

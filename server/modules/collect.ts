@@ -7,7 +7,7 @@ import type { ServerContext, ServerModule } from '../context.ts'
 import { ApiError, ok } from '../http/envelope.ts'
 import { formatTime } from '../db/index.ts'
 import { GOODS_CARD_COLUMNS, goodsCards, PAGE_SIZE } from './catalogue.ts'
-import { discoverItems, FIND_COLUMNS } from './discover.ts'
+import { discoverItems, FIND_CARD_COLUMNS } from './discover.ts'
 import { discoverItemType, goodsOnSale } from './goods.ts'
 import { readIds, totalPages } from './personal.ts'
 
@@ -78,7 +78,7 @@ function collectedFinds(ctx: ServerContext, customerId: number, page: number) {
   const total = ctx.db.prepare(`SELECT COUNT(*) FROM collect c JOIN find f ON f.id = c.value_id WHERE ${where}`).pluck().get(customerId) as number
   const rows = ctx.db
     .prepare(
-      `SELECT c.id AS collect_id, ${FIND_COLUMNS} FROM collect c JOIN find f ON f.id = c.value_id
+      `SELECT c.id AS collect_id, ${FIND_CARD_COLUMNS} FROM collect c JOIN find f ON f.id = c.value_id
        WHERE ${where} ORDER BY c.create_time DESC, c.id DESC LIMIT ? OFFSET ?`,
     )
     .all(customerId, PAGE_SIZE, page * PAGE_SIZE) as (FindRow & { collect_id: number })[]

@@ -9,6 +9,7 @@ import { publishVideo, writeVideoCover } from '../media/videos.ts'
 import { AUTHORS, POSTS } from '../seed/discover.ts'
 import { likePattern, PAGE_SIZE } from './catalogue.ts'
 import { jsonList } from '../db/json.ts'
+import { listPictureSql } from '../media/thumbs.ts'
 import type { DiscoverItem } from '../../contract/index.ts'
 
 export type { DiscoverItem }
@@ -29,6 +30,8 @@ interface FindRow {
 }
 
 export const FIND_COLUMNS = 'f.id, f.type, f.title, f.content, f.main_img, f.urls, f.url, f.click, f.comment, f.create_time, f.cust_name, f.header'
+/** FIND_COLUMNS for lists: the cover as lists show it (its raster rendition when there is one). */
+export const FIND_CARD_COLUMNS = FIND_COLUMNS.replace('f.main_img', `${listPictureSql('f.main_img')} AS main_img`)
 
 export function discoverItems(rows: FindRow[]): DiscoverItem[] {
   return rows.map((r) => ({
@@ -108,7 +111,7 @@ export const discoverModule: ServerModule = {
   seed: seedDiscover,
   api(api, ctx) {
     api.post('/public/index_find', () =>
-      discoverItems(ctx.db.prepare(`SELECT ${FIND_COLUMNS} FROM find f WHERE f.status = 0 ORDER BY f.click DESC, f.id LIMIT 4`).all() as FindRow[]),
+      discoverItems(ctx.db.prepare(`SELECT ${FIND_CARD_COLUMNS} FROM find f WHERE f.status = 0 ORDER BY f.click DESC, f.id LIMIT 4`).all() as FindRow[]),
     )
 
     api.post('/public/find/get_search_find', ({ body }) => {
@@ -117,7 +120,7 @@ export const discoverModule: ServerModule = {
       const where = `f.status = 0 AND (f.title LIKE ? ESCAPE '\\' OR f.content LIKE ? ESCAPE '\\')`
       const total = ctx.db.prepare(`SELECT COUNT(*) FROM find f WHERE ${where}`).pluck().get(pattern, pattern) as number
       const rows = ctx.db
-        .prepare(`SELECT ${FIND_COLUMNS} FROM find f WHERE ${where} ORDER BY f.id DESC LIMIT ? OFFSET ?`)
+        .prepare(`SELECT ${FIND_CARD_COLUMNS} FROM find f WHERE ${where} ORDER BY f.id DESC LIMIT ? OFFSET ?`)
         .all(pattern, pattern, PAGE_SIZE, page * PAGE_SIZE) as FindRow[]
       return { data: discoverItems(rows), totalPages: Math.ceil(total / PAGE_SIZE) }
     })

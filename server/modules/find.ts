@@ -7,7 +7,7 @@ import { ApiError } from '../http/envelope.ts'
 import { formatTime } from '../db/index.ts'
 import { seededRandom, writeArtwork } from '../media/art.ts'
 import { AUTHOR_REPLIES, COMMENTS, FIND_CATEGORIES, POSTS, READER_REPLIES, READERS } from '../seed/discover.ts'
-import { discoverItems, FIND_COLUMNS } from './discover.ts'
+import { discoverItems, FIND_CARD_COLUMNS, FIND_COLUMNS } from './discover.ts'
 import { PAGE_SIZE } from './catalogue.ts'
 import { noticeReplied } from './notices.ts'
 import type { DiscoverComment } from '../../contract/index.ts'
@@ -208,7 +208,7 @@ export const findModule: ServerModule = {
       const where = 'f.status = 0 AND (? = 1 OR f.cat_id = ?)'
       const total = ctx.db.prepare(`SELECT COUNT(*) FROM find f WHERE ${where}`).pluck().get(all, catId) as number
       const rows = ctx.db
-        .prepare(`SELECT ${FIND_COLUMNS} FROM find f WHERE ${where} ORDER BY f.id DESC LIMIT ? OFFSET ?`)
+        .prepare(`SELECT ${FIND_CARD_COLUMNS} FROM find f WHERE ${where} ORDER BY f.id DESC LIMIT ? OFFSET ?`)
         .all(all, catId, PAGE_SIZE, page * PAGE_SIZE) as Parameters<typeof discoverItems>[0]
       return { data: discoverItems(rows), totalPages: Math.ceil(total / PAGE_SIZE) }
     })

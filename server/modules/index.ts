@@ -4,6 +4,7 @@ import { uploadModule } from './orders-upload.ts'
 import { shopModule } from './shop.ts'
 import { catalogueModule } from './catalogue.ts'
 import { discoverModule } from './discover.ts'
+import { thumbsModule } from './thumbs.ts'
 import { goodsModule } from './goods.ts'
 import { ordersModule } from './orders.ts'
 import { memberModule } from './member.ts'
@@ -29,6 +30,7 @@ export const modules: ServerModule[] = [
   shopModule,
   catalogueModule,
   discoverModule,
+  thumbsModule,
   goodsModule,
   addressModule,
   couponModule,

@@ -7,7 +7,7 @@ import type { ServerContext, ServerModule } from '../context.ts'
 import { ApiError } from '../http/envelope.ts'
 import type { ApiReceived, GoodsCard } from '../../contract/index.ts'
 import { GOODS_CARD_COLUMNS, goodsCards, PAGE_SIZE } from './catalogue.ts'
-import { discoverItems, FIND_COLUMNS } from './discover.ts'
+import { discoverItems, FIND_CARD_COLUMNS } from './discover.ts'
 import { seedPersonal } from './personal-seed.ts'
 
 type GoodsRow = Parameters<typeof goodsCards>[1][number]
@@ -105,7 +105,7 @@ function findNotices(ctx: ServerContext, customerId: number, page: number) {
   const rows = ctx.db
     .prepare(
       `SELECT n.id AS notice_id, n.find_id, n.is_read, n.create_time AS notice_time, n.reply_name, n.reply_header,
-         n.content AS reply, n.my_comment, ${FIND_COLUMNS}
+         n.content AS reply, n.my_comment, ${FIND_CARD_COLUMNS}
        FROM notice n JOIN find f ON f.id = n.find_id AND f.status = 0
        WHERE n.customer_id = ? AND n.kind = 1 ORDER BY n.create_time DESC, n.id DESC LIMIT ? OFFSET ?`,
     )

@@ -199,7 +199,7 @@ describe('seeding', () => {
     const now = () => Date.UTC(2026, 0, 15, 4, 0, 0)
     const [a, b] = await Promise.all([startTestServer({}, { now }), startTestServer({}, { now })])
     try {
-      const tables = ['goods_cat', 'goods', 'goods_spec', 'goods_combination', 'goods_comment', 'goods_comment_follow', 'activity', 'activity_goods', 'carousel', 'advertise', 'find_cat', 'find', 'find_comment', 'notice', 'collect', 'footprint']
+      const tables = ['goods_cat', 'goods', 'goods_spec', 'goods_combination', 'goods_comment', 'goods_comment_follow', 'activity', 'activity_goods', 'carousel', 'advertise', 'find_cat', 'find', 'find_comment', 'notice', 'collect', 'footprint', 'thumb']
       for (const t of tables) {
         const rows = (s: TestServer) => s.ctx.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()
         expect(rows(a).length, t).toBeGreaterThan(0)

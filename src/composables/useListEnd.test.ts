@@ -42,3 +42,91 @@ describe('useListEnd', () => {
     expect(reach).toHaveBeenCalledTimes(reached)
   })
 })
+
+/** The browser's side of an IntersectionObserver: the test says when the watched marker is within reach. */
+class FakeObserver {
+  static made: FakeObserver[] = []
+  targets: Element[] = []
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeObserver.made.push(this)
+  }
+  observe(target: Element) {
+    this.targets.push(target)
+  }
+  disconnect() {
+    this.targets = []
+  }
+  report(isIntersecting: boolean) {
+    if (this.targets.length) this.callback([{ isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+  }
+}
+
+describe('useListEnd.watch', () => {
+  /** A real list element 500 pixels high whose geometry reads are counted. */
+  function list(content: number) {
+    const el = document.createElement('div')
+    const geometry = { top: 0, content, reads: 0 }
+    Object.defineProperty(el, 'clientHeight', { get: () => (geometry.reads++, 500) })
+    Object.defineProperty(el, 'scrollHeight', { get: () => (geometry.reads++, geometry.content) })
+    Object.defineProperty(el, 'scrollTop', { get: () => geometry.top })
+    const scrollTo = (top: number) => {
+      geometry.top = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    return { el, marker: document.createElement('div'), geometry, scrollTo }
+  }
+
+  it('follows the scrolling only while the end is within reach, and still sees the scroll that brought it there', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const reach = vi.fn()
+    const { el, marker, geometry, scrollTo } = list(2000)
+    const stop = useListEnd(reach, { margin: 60 }).watch(el, marker)
+    const observer = FakeObserver.made.at(-1)!
+    expect(observer.options).toMatchObject({ root: el, rootMargin: '0px 0px 60px 0px' })
+    expect(observer.targets).toEqual([marker])
+
+    observer.report(false)
+    scrollTo(600)
+    scrollTo(1200)
+    expect(geometry.reads).toBe(0)
+
+    // A fling that stops at the end: its last scroll came before the observer's report.
+    geometry.top = 1480
+    observer.report(true)
+    expect(reach).toHaveBeenCalledTimes(1)
+    scrollTo(1500)
+    expect(reach).toHaveBeenCalledTimes(1)
+
+    // A page came: the end is out of reach again, and reached again further down.
+    geometry.content = 3000
+    observer.report(false)
+    geometry.reads = 0
+    scrollTo(2000)
+    expect(geometry.reads).toBe(0)
+    scrollTo(2460)
+    observer.report(true)
+    expect(reach).toHaveBeenCalledTimes(2)
+
+    stop()
+    expect(observer.targets).toEqual([])
+    scrollTo(1000)
+    scrollTo(2500)
+    expect(reach).toHaveBeenCalledTimes(2)
+    vi.unstubAllGlobals()
+  })
+
+  it('takes a list that starts within reach of its end for no arrival until it is scrolled there', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const reach = vi.fn()
+    const { el, marker, scrollTo } = list(520)
+    useListEnd(reach, { margin: 60 }).watch(el, marker)
+    FakeObserver.made.at(-1)!.report(true)
+    expect(reach).not.toHaveBeenCalled()
+    scrollTo(20)
+    expect(reach).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
+  })
+})

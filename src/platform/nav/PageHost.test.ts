@@ -41,6 +41,20 @@ describe('page host', () => {
   })
 
   it('tells the page once per arrival at its end, again after it grows or is scrolled back up', async () => {
+    // The browser's part: it reports whether the end of the page's content is within reach.
+    let observed: { callback: IntersectionObserverCallback; options: IntersectionObserverInit; target?: Element } | undefined
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback, options: IntersectionObserverInit) {
+          observed = { callback, options }
+        }
+        observe(target: Element) {
+          observed!.target = target
+        }
+        disconnect() {}
+      },
+    )
     let reached = 0
     const Screen = defineComponent({
       setup() {
@@ -52,13 +66,19 @@ describe('page host', () => {
     const wrapper = mount(PageHost, { props: { entry, component: Screen, subView: () => Screen, canGoBack: true } })
     const scroller = wrapper.get('.page-scroll')
     const el = scroller.element as HTMLElement
+    expect(observed!.options).toMatchObject({ root: el, rootMargin: '0px 0px 60px 0px' })
+    expect(observed!.target).toBe(el.lastElementChild)
     const size = { top: 0, height: 2000 }
     Object.defineProperty(el, 'clientHeight', { value: 800 })
     Object.defineProperty(el, 'scrollHeight', { get: () => size.height })
     Object.defineProperty(el, 'scrollTop', { get: () => size.top })
+    let near = false
     const scrollTo = async (top: number, height = size.height) => {
       Object.assign(size, { top, height })
       await scroller.trigger('scroll')
+      if (near === top + 800 > height - 60) return
+      near = !near
+      observed!.callback([{ isIntersecting: near } as IntersectionObserverEntry], {} as IntersectionObserver)
     }
     await scrollTo(1000)
     expect(reached).toBe(0)
@@ -72,6 +92,7 @@ describe('page host', () => {
     await scrollTo(2200)
     expect(reached).toBe(3)
     wrapper.unmount()
+    vi.unstubAllGlobals()
   })
 
   it('creates the page\'s sheets with it, hidden, and keeps each one (and what it holds) across showings', async () => {
