@@ -41,13 +41,26 @@ export interface Endpoint<
   refusalInData?: true
 }
 
-/** Declares an endpoint; a required text field is never empty. */
+/**
+ * Marks a field whose number must be finite ("number") or a safe integer ("integer"), checked
+ * after type coercion, where "Infinity" and "1e400" would otherwise pass every limit.
+ */
+export const FINITE_KEYWORD = 'x-finite'
+
+/** Declares an endpoint; a required text field is never empty, and every number is finite. */
 export function endpoint<B extends TObject, D extends TSchema, A extends Access, K extends Kind>(e: Endpoint<B, D, A, K>): Endpoint<B, D, A, K> {
   for (const name of e.body.required ?? []) {
     const field = e.body.properties[name] as { type?: unknown; minLength?: number }
     if (field.type === 'string' && field.minLength === undefined) field.minLength = 1
   }
+  markFinite(e.body)
   return e
+}
+
+function markFinite(schema: { type?: unknown; properties?: object; items?: unknown }): void {
+  if (schema.type === 'integer' || schema.type === 'number') Object.assign(schema, { [FINITE_KEYWORD]: schema.type })
+  for (const child of Object.values(schema.properties ?? {})) markFinite(child as typeof schema)
+  if (schema.items && typeof schema.items === 'object') markFinite(schema.items as typeof schema)
 }
 
 /**

@@ -9,5 +9,7 @@ export const TRANSPORT_HEADERS = {
   signature: 'X-Zelvano-Signature',
 } as const
 
-/** How long a signed request stays acceptable, either side of the server's clock. */
+/** How long a signed request stays acceptable after the time it names. */
 export const SIGNATURE_WINDOW_MS = 10 * 60 * 1000
+/** How far ahead of the server's clock a request's time may be (a phone clock's drift). */
+export const SIGNATURE_AHEAD_MS = 2 * 60 * 1000

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { signedRequest, startTestServer, type TestServer } from './test/harness.ts'
 import { modules } from './modules/index.ts'
 import type { ServerModule } from './context.ts'
+import { signature } from '../src/api/signature.ts'
 
 let server: TestServer
 beforeAll(async () => {
@@ -103,6 +104,17 @@ describe('what the signature protects', () => {
     } finally {
       await timed.close()
     }
+  })
+
+  it('takes a request timed a little ahead of the clock, never far ahead', async () => {
+    const ahead = (ms: number) => {
+      const req = signedRequest(server, '/common/get_service_tel')
+      const timestamp = String(Date.now() + ms)
+      const nonce = req.headers['x-zelvano-nonce']
+      return { ...req, headers: { ...req.headers, 'x-zelvano-timestamp': timestamp, 'x-zelvano-signature': signature({ timestamp, nonce }, server.settings.signSecret) } }
+    }
+    expect((await server.app.inject(ahead(60_000))).json()).toMatchObject({ code: 1 })
+    expect((await server.app.inject(ahead(3 * 60_000))).json()).toMatchObject({ code: -1, desc: '请求已过期，请校准手机时间' })
   })
 
   it.each([

@@ -13,9 +13,12 @@ import { ContractBreach, registerApi } from './http/api.ts'
 import { registerOpenApi } from './http/openapi.ts'
 import { schemaErrorFormatter } from './http/refusals.ts'
 import { REFUSAL_KEYWORD } from '../contract/schema.ts'
+import { finiteKeyword } from './http/finite.ts'
+import { JSON_BODY_LIMIT, registerJsonParser } from './http/body.ts'
+import { FaultLog, storeFault } from './http/faults.ts'
 import { loggerOptions, routeOf } from './http/logging.ts'
 import { CONTENT_SECURITY_POLICY } from './http/headers.ts'
-import { storedFileType } from './modules/orders-upload.ts'
+import { storedFileType, uploadAnswer } from './modules/orders-upload.ts'
 import { modules as defaultModules } from './modules/index.ts'
 import type { Settings } from './settings.ts'
 
@@ -36,6 +39,17 @@ export interface DemoServer {
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<DemoServer> {
   const modules = options.modules ?? defaultModules
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel, options.logStream),
+    // JSON routes take what their fields need; the picture upload as a data address raises its own.
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: settings.trustProxy || false,
+    schemaErrorFormatter,
+    ajv: {
+      // The failing field's own schema, for its refusal text; numbers that must be finite.
+      customOptions: { verbose: true, keywords: [REFUSAL_KEYWORD, finiteKeyword] },
+    },
+  })
   const db: Db = openDb(settings.dataDir)
   const ctx: ServerContext = {
     db,
@@ -46,6 +60,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     log: (message) => {
       if (!settings.quiet) console.log(message)
     },
+    logger: app.log,
   }
   fs.mkdirSync(ctx.mediaDir, { recursive: true })
   fs.mkdirSync(ctx.uploadDir, { recursive: true })
@@ -53,16 +68,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   migrate(db, modules.flatMap((m) => m.migrations ?? []))
   for (const m of modules) if (m.seed) seedOnce(db, m.name, () => m.seed!(ctx))
 
-  const app = Fastify({
-    logger: loggerOptions(settings.logLevel, options.logStream),
-    bodyLimit: 12 * 1024 * 1024,
-    trustProxy: settings.trustProxy || false,
-    schemaErrorFormatter,
-    ajv: {
-      // The failing field's own schema, for its refusal text.
-      customOptions: { verbose: true, keywords: [REFUSAL_KEYWORD] },
-    },
-  })
+  registerJsonParser(app)
+  const faults = new FaultLog(app.log, ctx.now)
   // Every answer: the app page, API answers, uploads and media alike.
   await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY } })
   // API answers and media are compressed as they are sent; the built client brings its own .br and
@@ -72,6 +79,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(fail(error.desc, error.code, error.data))
+    // A full disk or a locked database: a refusal the customer can read, logged once a minute.
+    const fault = storeFault(error)
+    if (fault) {
+      faults.report(fault, error, routeOf(req))
+      // The uploads answer in their own form, which the client reads.
+      return req.routeOptions.config.upload ? uploadAnswer(reply, fail(fault.desc)) : reply.code(200).send(fail(fault.desc))
+    }
     // A body its endpoint's schema refuses: the envelope as for any refusal, its desc naming the field.
     if ((error as { validation?: unknown }).validation) {
       const desc = (error as Error).message

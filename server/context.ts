@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
 import type { Db, Migration } from './db/index.ts'
 import type { Settings } from './settings.ts'
 import type { ApiRegistrar } from './http/api.ts'
@@ -12,6 +12,8 @@ export interface ServerContext {
   mediaDir: string
   uploadDir: string
   log(message: string): void
+  /** The server's structured log (failures outside requests). */
+  logger: FastifyBaseLogger
 }
 
 export interface Customer {

@@ -1,16 +1,33 @@
-import { buildServer } from './app.ts'
+import { buildServer, type DemoServer } from './app.ts'
+import { StartError } from './db/index.ts'
 import { readSettings, SettingError, type Settings } from './settings.ts'
 
-let settings: Settings
-try {
-  settings = readSettings()
-} catch (error) {
-  if (!(error instanceof SettingError)) throw error
-  console.error(`Cannot start: ${error.message}`)
+/** Ends the process with a reason on the console and a non-zero code, never silently. */
+function stop(reason: string, error?: unknown): never {
+  console.error(`Zelvano demo shop server stopped: ${reason}`)
+  if (error instanceof Error && !(error instanceof SettingError || error instanceof StartError)) console.error(error.stack)
   process.exit(1)
 }
-const server = await buildServer(settings)
-await server.app.listen({ host: settings.host, port: settings.port })
+
+// Whatever escapes every request and timer is a fault of the server's own code: it is not
+// safe to go on with state of unknown shape, so the process ends saying why.
+process.on('uncaughtException', (error) => stop(`uncaught error: ${error.message}`, error))
+process.on('unhandledRejection', (reason) => stop(`unhandled rejection: ${reason instanceof Error ? reason.message : String(reason)}`, reason))
+
+let settings: Settings
+let server: DemoServer
+try {
+  settings = readSettings()
+  server = await buildServer(settings)
+} catch (error) {
+  if (error instanceof SettingError || error instanceof StartError) stop(`cannot start: ${error.message}`, error)
+  throw error
+}
+try {
+  await server.app.listen({ host: settings.host, port: settings.port })
+} catch (error) {
+  stop(`cannot listen on ${settings.host}:${settings.port} (HOST, PORT): ${(error as { code?: string }).code ?? (error as Error).message}`, error)
+}
 
 const address = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${settings.port}`
 console.log(`Zelvano demo shop server: ${address}`)
@@ -19,6 +36,9 @@ console.log(`Data folder: ${settings.dataDir}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void server.close().then(() => process.exit(0))
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => stop(`failed to shut down cleanly: ${(error as Error).message}`, error),
+    )
   })
 }

@@ -14,10 +14,46 @@ export interface Migration {
   sql: string
 }
 
+/** The server cannot start on what it was given; the message names the folder and its setting. */
+export class StartError extends Error {
+  override name = 'StartError'
+}
+
+function reason(error: unknown): string {
+  return (error as { code?: string }).code ?? (error as Error).message
+}
+
+/**
+ * The data folder must exist (or be made) and take writes: a folder the server can read but not
+ * write is found now, not at the first order some customer places.
+ */
+export function checkDataDir(dataDir: string): void {
+  try {
+    fs.mkdirSync(dataDir, { recursive: true })
+  } catch (error) {
+    throw new StartError(`the data folder ${dataDir} (ZELVANO_DATA_DIR) cannot be created: ${reason(error)}`)
+  }
+  const probe = path.join(dataDir, `.write-check-${process.pid}`)
+  try {
+    fs.writeFileSync(probe, 'ok')
+    fs.rmSync(probe)
+  } catch (error) {
+    throw new StartError(`the data folder ${dataDir} (ZELVANO_DATA_DIR) is not writable: ${reason(error)}`)
+  }
+}
+
 export function openDb(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true })
-  const db = new Database(path.join(dataDir, 'zelvano.sqlite'))
-  db.pragma('journal_mode = WAL')
+  checkDataDir(dataDir)
+  const file = path.join(dataDir, 'zelvano.sqlite')
+  let db: Db
+  try {
+    db = new Database(file)
+    db.pragma('journal_mode = WAL')
+    // A file the server may read but not write opens quietly read-only; take the write lock once.
+    db.exec('BEGIN IMMEDIATE; ROLLBACK')
+  } catch (error) {
+    throw new StartError(`the database ${file} in the data folder (ZELVANO_DATA_DIR) cannot be opened for writing: ${reason(error)}`)
+  }
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   db.exec(`CREATE TABLE IF NOT EXISTS _migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL);

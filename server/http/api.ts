@@ -7,7 +7,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Compile } from 'typebox/compile'
 import { endpoints, type ApiData, type ApiPath, type ApiReceived, type Endpoints } from '../../contract/index.ts'
-import { SIGNATURE_WINDOW_MS, TRANSPORT_HEADERS } from '../../contract/transport.ts'
+import { SIGNATURE_AHEAD_MS, SIGNATURE_WINDOW_MS, TRANSPORT_HEADERS } from '../../contract/transport.ts'
 import type { Customer, ServerContext } from '../context.ts'
 import { CODE_NO_LOGIN, fail, isEnvelope, ok, type Answer, type Envelope } from './envelope.ts'
 import { safeEqual } from './security.ts'
@@ -43,8 +43,14 @@ export interface ApiCall<P extends ApiPath> {
 
 export type ApiHandler<P extends ApiPath> = (call: ApiCall<P>) => Answer<ApiData<P>> | Promise<Answer<ApiData<P>>>
 
+export interface RouteOptions {
+  /** A body limit above the JSON routes' own, for a route that carries a file. */
+  bodyLimit?: number
+}
+
 export interface ApiRegistrar {
   post<P extends ApiPath>(path: P, handler: ApiHandler<P>): void
+  post<P extends ApiPath>(path: P, options: RouteOptions, handler: ApiHandler<P>): void
 }
 
 export function header(req: FastifyRequest, name: string): string {
@@ -75,13 +81,15 @@ function signatureRefusal(ctx: ServerContext, nonces: NonceLedger, req: FastifyR
   const given = header(req, SIGNATURE_HEADER)
   if (!timestamp || !nonce || !given) return '请求未签名'
   const now = ctx.now()
-  if (!/^\d{1,16}$/.test(timestamp) || Math.abs(now - Number(timestamp)) > SIGNATURE_WINDOW_MS) {
-    return '请求已过期，请校准手机时间'
-  }
+  const sent = /^\d{1,16}$/.test(timestamp) ? Number(timestamp) : NaN
+  // Behind the clock by up to the window; ahead of it only by a phone clock's drift, so a nonce
+  // is never held much longer than the window.
+  if (!(sent >= now - SIGNATURE_WINDOW_MS && sent <= now + SIGNATURE_AHEAD_MS)) return '请求已过期，请校准手机时间'
   if (nonce.length > 64) return '请求签名错误'
   const expected = signature({ ...body, timestamp, nonce }, ctx.settings.signSecret)
   if (!safeEqual(expected, given.toLowerCase())) return '请求签名错误'
-  return nonces.claim(nonce, Number(timestamp) + SIGNATURE_WINDOW_MS, now) ? null : '重复的请求，请重试'
+  const claim = nonces.claim(nonce, sent + SIGNATURE_WINDOW_MS, now)
+  return claim === 'taken' ? null : claim === 'seen' ? '重复的请求，请重试' : '服务器繁忙，请稍后再试'
 }
 
 /**
@@ -162,11 +170,16 @@ export async function registerApi(
 
 function registrar(scope: FastifyInstance): ApiRegistrar {
   return {
-    post(path, handler) {
+    post<P extends ApiPath>(path: P, ...args: [ApiHandler<P>] | [RouteOptions, ApiHandler<P>]) {
+      const [options, handler] = args.length === 1 ? [{}, args[0]] : args
       const e = endpoints[path]
       scope.post(
         path,
-        { schema: { body: e.body, summary: e.summary, ...(e.description ? { description: e.description } : {}) }, config: { endpoint: path } },
+        {
+          schema: { body: e.body, summary: e.summary, ...(e.description ? { description: e.description } : {}) },
+          config: { endpoint: path },
+          ...(options.bodyLimit ? { bodyLimit: options.bodyLimit } : {}),
+        },
         async (req): Promise<Envelope> => {
           const call = { body: req.body, customer: req.customer, token: tokenOf(req), req } as Parameters<typeof handler>[0]
           const result = await handler(call)

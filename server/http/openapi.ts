@@ -10,7 +10,7 @@ import swagger from '@fastify/swagger'
 import type { FastifyInstance } from 'fastify'
 import { endpointGroups, endpoints, uploadEndpoints, type ApiPath, type UploadPath } from '../../contract/index.ts'
 import { REFUSAL_KEYWORD } from '../../contract/schema.ts'
-import { SIGNATURE_WINDOW_MS, TRANSPORT_HEADERS } from '../../contract/transport.ts'
+import { SIGNATURE_AHEAD_MS, SIGNATURE_WINDOW_MS, TRANSPORT_HEADERS } from '../../contract/transport.ts'
 import { projectRoot } from '../settings.ts'
 
 declare module 'fastify' {
@@ -42,7 +42,7 @@ const DESCRIPTION = `Zelvano 客户端所调用的商店接口。所有接口都
 
 **请求**：JSON 对象，\`Content-Type: application/json\`；其它格式的请求体得到 HTTP 415。整数以 JSON 数字发送；本服务器也接受其十进制文本（客户端以文本持有的路由参数），文本字段也接受数字。文本字段先去掉首尾空白；空文本与 null 视同未填。
 
-**签名**：每个 JSON 请求带 ${TRANSPORT_HEADERS.timestamp}（毫秒时间戳）、${TRANSPORT_HEADERS.nonce}（每次新的随机串，至多 64 字符）与 ${TRANSPORT_HEADERS.signature}：把请求字段连同 timestamp 与 nonce 按名称排序，写成 a=1&b=2，末尾接上签名密钥，取其 UTF-8 字节的 MD5（32 位小写十六进制）。时间与服务器相差 ${SIGNATURE_WINDOW_MS / 60000} 分钟以上、或重复使用的 nonce 会被拒绝。签名只证明请求未被改动或重放，不证明身份：身份由 token 证明。
+**签名**：每个 JSON 请求带 ${TRANSPORT_HEADERS.timestamp}（毫秒时间戳）、${TRANSPORT_HEADERS.nonce}（每次新的随机串，至多 64 字符）与 ${TRANSPORT_HEADERS.signature}：把请求字段连同 timestamp 与 nonce 按名称排序，写成 a=1&b=2，末尾接上签名密钥，取其 UTF-8 字节的 MD5（32 位小写十六进制）。时间早于服务器 ${SIGNATURE_WINDOW_MS / 60000} 分钟以上或晚于服务器 ${SIGNATURE_AHEAD_MS / 60000} 分钟以上、或重复使用的 nonce 会被拒绝。签名只证明请求未被改动或重放，不证明身份：身份由 token 证明。
 
 **请求类别**（x-zelvano-kinds）：1 公开，2 应用与工具，3 顾客本人（带 token），4 发现互动（带 token，未登录也可调用）。类别 3 与 4 在 ${TRANSPORT_HEADERS.token} 请求头中带上登录得到的 token，从不放在字段或地址里。需要登录的接口在没有有效 token 时答复 code 0、desc "请先登录"。
 

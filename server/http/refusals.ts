@@ -3,7 +3,7 @@
  * contract gives one, else a plain one naming the field. Answered in the usual envelope.
  */
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js'
-import { REFUSAL_KEYWORD, type RefusalText } from '../../contract/schema.ts'
+import { FINITE_KEYWORD, REFUSAL_KEYWORD, type RefusalText } from '../../contract/schema.ts'
 
 /** What a field's single refusal text covers; limits keep their own text naming the field and the limit. */
 const COVERED_BY_TEXT = new Set(['required', 'minLength', 'pattern', 'enum', 'format'])
@@ -54,6 +54,8 @@ function plainText(field: string, issue: Issue): string {
 
 /** The desc of the first failure (validation stops at the first one). */
 export function refusalDesc(issue: Issue): string {
+  // A number outside what the field can hold is refused as one of the wrong type.
+  if (issue.keyword === FINITE_KEYWORD) issue = { ...issue, keyword: 'type', params: { type: issue.parentSchema?.type } }
   if (issue.keyword === 'required') {
     const field = String((issue.params as { missingProperty: string }).missingProperty)
     return ownText(issue.parentSchema?.properties?.[field], 'required') ?? plainText(field, issue)

@@ -2,10 +2,14 @@ import type { ServerContext, ServerModule, Customer } from '../context.ts'
 import { ApiError, CODE_NO_LOGIN, fail, ok } from '../http/envelope.ts'
 import { hashPasswordAtStartup, newToken, sha256, verifyPassword, type PasswordHash } from '../http/security.ts'
 import { formatTime } from '../db/index.ts'
-import { assertLoginAllowed, clearLoginFailures, recordLoginFailure } from './member-guard.ts'
-import { verifySmsCode } from './member-sms.ts'
+import { assertLoginAllowed, clearLoginFailures, lockRefusal, recordLoginFailure } from './member-guard.ts'
+import { SMS_KEPT_MS, verifySmsCode } from './member-sms.ts'
+import { repeat } from '../jobs.ts'
 
 const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
+/** Live sessions one customer may hold; a new login ends the oldest beyond it. */
+export const MAX_SESSIONS = 30
+const SESSION_SWEEP_MS = 3600 * 1000
 
 interface CustomerRow {
   id: number
@@ -17,10 +21,27 @@ interface CustomerRow {
 /** Issues a token for a customer; only its hash is kept. */
 export function issueToken(ctx: ServerContext, customerId: number): string {
   const token = newToken()
-  ctx.db
-    .prepare('INSERT INTO customer_token (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), customerId, ctx.now(), ctx.now() + TOKEN_LIFETIME_MS)
+  const now = ctx.now()
+  ctx.db.transaction(() => {
+    // The customer's expired sessions, and the oldest beyond what one customer may hold.
+    ctx.db
+      .prepare(
+        `DELETE FROM customer_token WHERE customer_id = ? AND (expires_at <= ? OR token_hash NOT IN
+           (SELECT token_hash FROM customer_token WHERE customer_id = ? AND expires_at > ? ORDER BY created_at DESC LIMIT ?))`,
+      )
+      .run(customerId, now, customerId, now, MAX_SESSIONS - 1)
+    ctx.db
+      .prepare('INSERT INTO customer_token (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(token), customerId, now, now + TOKEN_LIFETIME_MS)
+  }).immediate()
   return token
+}
+
+/** Deletes every expired session, and SMS codes too old to count for any limit. */
+export function pruneExpired(ctx: ServerContext): void {
+  const now = ctx.now()
+  ctx.db.prepare('DELETE FROM customer_token WHERE expires_at <= ?').run(now)
+  ctx.db.prepare('DELETE FROM sms_code WHERE created_at <= ?').run(now - SMS_KEPT_MS)
 }
 
 export function customerByToken(ctx: ServerContext, token: string): Customer | null {
@@ -44,19 +65,25 @@ export function revokeOtherTokens(ctx: ServerContext, customerId: number, keep: 
 }
 
 /**
- * Checks a customer's password under the number's failure limit. The attempt is counted before
- * the hash runs and forgiven when it matches, so guesses sent side by side cannot outrun the
- * limit while their hashes are computed.
+ * Checks a customer's password under the number's failure limit. An attempt counts as a
+ * failure only once its hash has failed, so right passwords sent side by side all pass. The
+ * verdict is taken after the hash, in one step with the lock: an attempt that finishes after the
+ * limit was reached is refused even when right, so guesses sent side by side cannot outrun it.
  */
 export async function checkPassword(ctx: ServerContext, mobile: string, password: string, wrong: string): Promise<CustomerRow> {
   assertLoginAllowed(ctx, mobile)
-  const locked = recordLoginFailure(ctx, mobile)
   const row = ctx.db.prepare('SELECT id, mobile, nickname, password_hash FROM customer WHERE mobile = ?').get(mobile) as
     | CustomerRow
     | undefined
   const matches = await verifyPassword(password, row?.password_hash)
-  if (!matches || !row) throw new ApiError(locked ?? wrong)
-  clearLoginFailures(ctx, mobile)
+  const refusal = ctx.db.transaction((): string | null => {
+    const locked = lockRefusal(ctx, mobile)
+    if (locked) return locked
+    if (!matches || !row) return recordLoginFailure(ctx, mobile) ?? wrong
+    clearLoginFailures(ctx, mobile)
+    return null
+  }).immediate()
+  if (refusal !== null || !row) throw new ApiError(refusal ?? wrong)
   return row
 }
 
@@ -123,6 +150,9 @@ export const accountModule: ServerModule = {
   ],
   seed(ctx) {
     createCustomer(ctx, ctx.settings.demoPhone, hashPasswordAtStartup(ctx.settings.demoPassword), { nickname: '藏家小周' })
+  },
+  start(ctx) {
+    return repeat(ctx.logger, 'deleting expired sessions', SESSION_SWEEP_MS, () => pruneExpired(ctx))
   },
   api(api, ctx) {
     api.post('/cust/check_login', ({ customer }) => (customer ? ok(true) : fail('登录已失效，请重新登录', CODE_NO_LOGIN, false)))

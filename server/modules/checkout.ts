@@ -14,11 +14,22 @@ import { lineRecord, specRow } from './cart.ts'
 import { addressOf, type AddressRecord } from './purchase-address.ts'
 import { couponDiscount, couponsOf, publicCoupon, usableCoupon, useCoupon } from './purchase-coupon.ts'
 import { closeExpiredOrders } from './orders-states.ts'
+import { repeat } from '../jobs.ts'
 
 /** How long an unpaid order stays payable. */
 export const PAY_TIME_MS = 3600 * 1000
 const CLOSE_SWEEP_MS = 30 * 1000
-const MAX_LINES = 50
+
+/**
+ * What one customer may hold unpaid, since an unpaid order keeps its stock until its pay time:
+ * limits a real buyer never meets, so that one account cannot reserve the shop. Lines per order,
+ * pieces of one goods (in this order and the customer's unpaid ones), pieces unpaid in all, and
+ * open unpaid orders.
+ */
+export const MAX_LINES = 20
+export const MAX_GOODS_PIECES = 5
+export const MAX_UNPAID_PIECES = 20
+export const MAX_UNPAID_ORDERS = 5
 
 /** Postage: 12 within Hunan, 20 elsewhere, free from 499. */
 export const POSTAGE_HOME_PROVINCE = '湖南省'
@@ -55,6 +66,7 @@ export function parseCheckoutCode(code: string): CheckoutLine[] {
 export function orderGoods(ctx: ServerContext, customerId: number, code: string): CartLine[] {
   const lines = parseCheckoutCode(code)
   const wanted = new Map<number, number>()
+  const perGoods = new Map<number, number>()
   const cartSeen = new Set<number>()
   const cartLine = ctx.db.prepare('SELECT goods_id AS goodsId, goods_spec_id AS specId FROM shopping_cart WHERE id = ? AND customer_id = ?')
   return lines.map((l) => {
@@ -70,6 +82,9 @@ export function orderGoods(ctx: ServerContext, customerId: number, code: string)
     const total = (wanted.get(l.specId) ?? 0) + l.count
     wanted.set(l.specId, total)
     if (total > spec.stock) throw new ApiError(spec.stock > 0 ? `${spec.name}库存不足，仅剩${spec.stock}件` : `${spec.name}已售罄`)
+    const ofGoods = (perGoods.get(l.goodsId) ?? 0) + l.count
+    perGoods.set(l.goodsId, ofGoods)
+    if (ofGoods > MAX_GOODS_PIECES) throw new ApiError(`${spec.name}每人限购${MAX_GOODS_PIECES}件`)
     return lineRecord(ctx, l.cartId, l.goodsId, l.specId, l.count, spec)
   })
 }
@@ -117,12 +132,39 @@ function orderNumber(now: number, orderId: number): string {
   return numberWithId(formatTime(new Date(now)).replace(/\D/g, '').slice(0, 12), orderId, 6)
 }
 
+/** Refuses an order that would take the customer's unpaid holding past its limits. */
+function checkHolding(ctx: ServerContext, customerId: number, lines: CartLine[]): void {
+  const open = ctx.db.prepare('SELECT COUNT(*) FROM orders WHERE customer_id = ? AND order_status = 0').pluck().get(customerId) as number
+  if (open >= MAX_UNPAID_ORDERS) throw new ApiError(`您已有${open}笔待付款订单，请先付款或取消后再下单`)
+  const held = new Map(
+    (
+      ctx.db
+        .prepare(
+          `SELECT g.goods_id AS goodsId, SUM(g.order_count) AS pieces FROM order_goods g JOIN orders o ON o.id = g.order_id
+           WHERE o.customer_id = ? AND o.order_status = 0 GROUP BY g.goods_id`,
+        )
+        .all(customerId) as Array<{ goodsId: number; pieces: number }>
+    ).map((r) => [r.goodsId, r.pieces]),
+  )
+  let pieces = [...held.values()].reduce((a, b) => a + b, 0)
+  for (const l of lines) {
+    const ofGoods = (held.get(l.goodsId) ?? 0) + l.shoppingCount
+    held.set(l.goodsId, ofGoods)
+    if (ofGoods > MAX_GOODS_PIECES) throw new ApiError(`${l.goods.name}每人限购${MAX_GOODS_PIECES}件，待付款订单中已有${ofGoods - l.shoppingCount}件`)
+    pieces += l.shoppingCount
+  }
+  if (pieces > MAX_UNPAID_PIECES) throw new ApiError(`待付款的商品最多${MAX_UNPAID_PIECES}件，请先付款或取消后再下单`)
+}
+
 /** Places the order in one transaction: a failure anywhere leaves stock, cart and coupon untouched. */
 export function placeOrder(ctx: ServerContext, customerId: number, code: string, addressId: number, couponId: number): number {
   const db = ctx.db
+  // Orders past their pay time no longer hold anything.
+  closeExpiredOrders(ctx, customerId)
   return db.transaction(() => {
     if (addressId <= 0) throw new ApiError('请选择收货地址')
     const priced = priceOrder(ctx, customerId, code, addressId, couponId)
+    checkHolding(ctx, customerId, priced.lines)
     const a = priced.address!
     const now = ctx.now()
     const orderId = nextId(db, 'orders')
@@ -173,8 +215,6 @@ export const checkoutModule: ServerModule = {
     api.post('/order/add_order', ({ body, customer }) => ok(placeOrder(ctx, customer.id, body.goodsData, body.addressId, body.couponId), '下单成功'))
   },
   start(ctx) {
-    const timer = setInterval(() => closeExpiredOrders(ctx), CLOSE_SWEEP_MS)
-    timer.unref()
-    return () => clearInterval(timer)
+    return repeat(ctx.logger, 'closing unpaid orders past their pay time', CLOSE_SWEEP_MS, () => closeExpiredOrders(ctx))
   },
 }

@@ -23,10 +23,16 @@ function lockedDesc(ctx: ServerContext, lockedUntil: number): string {
   return `密码错误次数过多，请${minutes}分钟后再试或使用验证码登录`
 }
 
+/** The refusal of a password login while the number is locked, or null. */
+export function lockRefusal(ctx: ServerContext, mobile: string): string | null {
+  const r = row(ctx, mobile)
+  return r && r.locked_until > ctx.now() ? lockedDesc(ctx, r.locked_until) : null
+}
+
 /** Refuses a password login while the number is locked. */
 export function assertLoginAllowed(ctx: ServerContext, mobile: string): void {
-  const r = row(ctx, mobile)
-  if (r && r.locked_until > ctx.now()) throw new ApiError(lockedDesc(ctx, r.locked_until))
+  const locked = lockRefusal(ctx, mobile)
+  if (locked) throw new ApiError(locked)
 }
 
 /** Counts a wrong password; the limit-th failure in the window locks the number. */

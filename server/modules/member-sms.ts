@@ -9,6 +9,8 @@ export const SMS_RESEND_INTERVAL_MS = 60 * 1000
 export const SMS_HOURLY_LIMIT = 10
 export const SMS_HOURLY_WINDOW_MS = 3600 * 1000
 export const SMS_MAX_ATTEMPTS = 5
+/** Codes are kept while they may count for a limit or be used. */
+export const SMS_KEPT_MS = Math.max(SMS_HOURLY_WINDOW_MS, SMS_CODE_LIFETIME_MS)
 
 interface SmsRow {
   session_id: string

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/harness.ts'
 import { BINDING_TICKET_LIFETIME_MS, PROVIDER_PROOF_LIFETIME_MS, providerProof } from './member-provider.ts'
 import { SMS_HOURLY_LIMIT, SMS_RESEND_INTERVAL_MS } from './member-sms.ts'
+import { MAX_SESSIONS, pruneExpired } from './account.ts'
 
 let server: TestServer
 let clock = Date.now()
@@ -95,6 +96,58 @@ describe('password login limit', () => {
     expect(right).toMatchObject({ code: -1, desc: '密码错误次数过多，请15分钟后再试或使用验证码登录' })
     later(15 * 60 * 1000 + 1)
     expect(await server.login()).toBeTruthy()
+  })
+})
+
+describe('passwords sent side by side', () => {
+  const register = async (mobile: string) => {
+    const sessionId = await sendCode(mobile)
+    expect((await server.call('/public/register', { mobile, password: 'secret1', code: SMS, sessionId })).code).toBe(1)
+  }
+  const login = (mobile: string, password: string) => server.call('/public/login', { mobile, password, type: 'password' })
+
+  it('lets every right one in', async () => {
+    const mobile = '13911117777'
+    await register(mobile)
+    const answers = await Promise.all(Array.from({ length: 20 }, () => login(mobile, 'secret1')))
+    expect(answers.map((a) => a.desc)).toEqual(Array(20).fill('登录成功'))
+  })
+
+  it('weighs no more guesses than the limit, the right one included when it comes after them', async () => {
+    const mobile = '13911118888'
+    await register(mobile)
+    const guesses = Array.from({ length: 10 }, (_, i) => login(mobile, `guess${i}`))
+    const right = login(mobile, 'secret1')
+    const descs = (await Promise.all([...guesses, right])).map((a) => a.desc)
+    expect(descs.filter((d) => d === '手机号或密码错误')).toHaveLength(4)
+    expect(descs.slice(4)).toEqual(Array(7).fill('密码错误次数过多，请15分钟后再试或使用验证码登录'))
+    later(15 * 60 * 1000 + 1)
+  })
+})
+
+describe('sessions', () => {
+  it('keeps at most thirty per customer, ending the oldest, and deletes expired ones', async () => {
+    const mobile = '13911119999'
+    const sessionId = await sendCode(mobile)
+    const first = await server.call<string>('/public/register', { mobile, password: 'secret1', code: SMS, sessionId })
+    const tokens = [first.data]
+    for (let i = 0; i < 39; i++) {
+      clock += 1
+      tokens.push(await server.login(mobile, 'secret1'))
+    }
+    const customerId = server.ctx.db.prepare('SELECT id FROM customer WHERE mobile = ?').pluck().get(mobile)
+    const rows = server.ctx.db.prepare('SELECT COUNT(*) FROM customer_token WHERE customer_id = ?').pluck()
+    expect(rows.get(customerId)).toBe(MAX_SESSIONS)
+    expect((await server.call('/cust/check_login', {}, tokens[9])).code).toBe(0)
+    expect((await server.call('/cust/check_login', {}, tokens[10])).code).toBe(1)
+
+    // Thirty days on, every one of them has expired: a new login leaves only itself.
+    clock += 30 * 24 * 3600 * 1000
+    await server.login(mobile, 'secret1')
+    expect(rows.get(customerId)).toBe(1)
+    clock += 30 * 24 * 3600 * 1000
+    pruneExpired(server.ctx)
+    expect(server.ctx.db.prepare('SELECT COUNT(*) FROM customer_token WHERE expires_at <= ?').pluck().get(clock)).toBe(0)
   })
 })
 

@@ -78,8 +78,12 @@ export function ownOrder(ctx: ServerContext, customerId: number, orderId: number
   return row
 }
 
-/** Deadlines are kept on every read, not only by the timers: unpaid orders close, shipped ones are received. */
+/**
+ * Deadlines are kept on every read of a customer's orders, not only by the timers: their unpaid
+ * orders close, their shipped ones are received. Only that customer's rows, through an index;
+ * the timers catch up everyone else's.
+ */
 export function bringUpToDate(ctx: ServerContext, customerId: number): void {
   closeExpiredOrders(ctx, customerId)
-  autoConfirmDue(ctx)
+  autoConfirmDue(ctx, customerId)
 }

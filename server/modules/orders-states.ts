@@ -103,14 +103,14 @@ export function confirmReceipt(ctx: StateContext, orderId: number): boolean {
   return info.changes === 1
 }
 
-/** Confirms every shipped order whose receive deadline has passed; returns how many. */
-export function autoConfirmDue(ctx: StateContext): number {
-  const info = ctx.db
-    .prepare(
-      `UPDATE orders SET order_status = ?, comment_status = 1, finish_time = receive_deadline
-       WHERE order_status = ? AND receive_deadline > 0 AND receive_deadline <= ?`,
-    )
-    .run(ORDER_DONE, ORDER_SHIPPED, ctx.now())
+/** Confirms the shipped orders (of one customer, or all) whose receive deadline has passed; returns how many. */
+export function autoConfirmDue(ctx: StateContext, customerId?: number): number {
+  const sql = `UPDATE orders SET order_status = ?, comment_status = 1, finish_time = receive_deadline
+               WHERE order_status = ? AND receive_deadline > 0 AND receive_deadline <= ?`
+  const info =
+    customerId === undefined
+      ? ctx.db.prepare(sql).run(ORDER_DONE, ORDER_SHIPPED, ctx.now())
+      : ctx.db.prepare(`${sql} AND customer_id = ?`).run(ORDER_DONE, ORDER_SHIPPED, ctx.now(), customerId)
   return info.changes
 }
 

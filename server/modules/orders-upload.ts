@@ -88,15 +88,21 @@ export function acceptUpload(ctx: ServerContext, customerId: number, buf: Buffer
     if (refusal) return fail(refusal)
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`
     ctx.db.prepare('INSERT INTO upload (name, customer_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(name, customerId, buf.length, ctx.now())
-    // Written last: a failed write takes the row back with the transaction.
-    fs.writeFileSync(path.join(ctx.uploadDir, name), buf, { flag: 'wx' })
+    // Written last: a failed write takes the row back with the transaction, and leaves no file.
+    const file = path.join(ctx.uploadDir, name)
+    try {
+      fs.writeFileSync(file, buf, { flag: 'wx' })
+    } catch (error) {
+      fs.rmSync(file, { force: true })
+      throw error
+    }
     const stored = `/upload/${name}`
     return ok(stored, stored)
   }).immediate()
 }
 
 /** The multipart answer: the envelope as JSON text with one leading backslash, which clients strip. */
-function answer(reply: FastifyReply, envelope: Envelope): FastifyReply {
+export function uploadAnswer(reply: FastifyReply, envelope: Envelope): FastifyReply {
   return reply.code(200).type('text/plain; charset=utf-8').send(`\\${JSON.stringify(envelope)}`)
 }
 
@@ -130,6 +136,7 @@ async function receive(ctx: ServerContext, req: FastifyRequest, allowed: readonl
   return acceptUpload(ctx, customer.id, file, allowed, maxBytes) as Envelope
 }
 
+const DATA_ADDRESS_BODY_LIMIT = Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 64 * 1024
 const DATA_ADDRESS = /^data:image\/(jpeg|jpg|png|gif|webp);base64,([A-Za-z0-9+/=\s]+)$/
 
 export const uploadModule: ServerModule = {
@@ -148,7 +155,8 @@ export const uploadModule: ServerModule = {
     },
   ],
   api(api, ctx) {
-    api.post('/util/ajaxUploadImg.html', ({ body, customer }) => {
+    // The one JSON route that carries a file: a picture of up to 5 MB as a base64 data address.
+    api.post('/util/ajaxUploadImg.html', { bodyLimit: DATA_ADDRESS_BODY_LIMIT }, ({ body, customer }) => {
       const match = DATA_ADDRESS.exec(body.imgPath)
       if (!match) return fail('只能上传图片')
       return acceptUpload(ctx, customer.id, Buffer.from(match[2]!, 'base64'), IMAGE_KINDS, MAX_IMAGE_BYTES)
@@ -156,10 +164,10 @@ export const uploadModule: ServerModule = {
   },
   routes(app, ctx) {
     app.post('/api/util/image_upload', { config: { upload: '/util/image_upload' } }, async (req, reply) =>
-      answer(reply, await receive(ctx, req, IMAGE_KINDS, MAX_IMAGE_BYTES)),
+      uploadAnswer(reply, await receive(ctx, req, IMAGE_KINDS, MAX_IMAGE_BYTES)),
     )
     app.post('/api/util/upload_file', { config: { upload: '/util/upload_file' } }, async (req, reply) =>
-      answer(reply, await receive(ctx, req, [...VIDEO_KINDS, ...IMAGE_KINDS], MAX_VIDEO_BYTES)),
+      uploadAnswer(reply, await receive(ctx, req, [...VIDEO_KINDS, ...IMAGE_KINDS], MAX_VIDEO_BYTES)),
     )
   },
 }

@@ -83,6 +83,22 @@ describe('order list and detail', () => {
     expect(after.data).toMatchObject({ orderStatus: 3, commentStatus: 1 })
   })
 
+  it("catches up only the reader's own orders on a read; the timer's search for due orders uses an index", async () => {
+    const other = server.ctx.db.prepare('SELECT id FROM customer WHERE mobile = ?').pluck().get('13900000002') as number
+    const mine = fixtureOrder(server.ctx, me, { status: 2, deadline: DAY }).id
+    const theirs = fixtureOrder(server.ctx, other, { status: 2, deadline: DAY }).id
+    clock += DAY
+    await call('/cust/get_order_list', { orderStatus: -1 })
+    expect(statusOf(mine)).toMatchObject({ order_status: 3 })
+    expect(statusOf(theirs)).toMatchObject({ order_status: 2 })
+    await call('/cust/get_order_list', { orderStatus: -1 }, otherToken)
+    expect(statusOf(theirs)).toMatchObject({ order_status: 3 })
+
+    const plan = (sql: string) => (server.ctx.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(0) as Array<{ detail: string }>).map((r) => r.detail).join('; ')
+    expect(plan('UPDATE orders SET order_status = 3 WHERE order_status = 2 AND receive_deadline > 0 AND receive_deadline <= ?')).toMatch(/USING INDEX/)
+    expect(plan('SELECT id FROM orders WHERE order_status = 0 AND pay_deadline <= ?')).toMatch(/USING (COVERING )?INDEX/)
+  })
+
   it('shows an unpaid order closed once its pay time has run out', async () => {
     const { id } = fixtureOrder(server.ctx, me, { status: 0, deadline: 60 * 1000 })
     clock += 61 * 1000

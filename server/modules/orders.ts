@@ -12,6 +12,7 @@ import { backMigration, registerBacks } from './orders-backs.ts'
 import { bringUpToDate, orderAllowsReturns, orderGoodsRecord, ownOrder, type OrderGoodsRow, type OrderRow } from './orders-records.ts'
 import { ownUploadPaths } from './orders-upload.ts'
 import { logisticsTrace } from './orders-logistics.ts'
+import { repeat } from '../jobs.ts'
 import type { OrderRecord } from '../../contract/index.ts'
 
 const PAGE_SIZE = 10
@@ -191,8 +192,6 @@ export const ordersModule: ServerModule = {
     registerBacks(api, ctx)
   },
   start(ctx) {
-    const timer = setInterval(() => autoConfirmDue(ctx), 60 * 1000)
-    timer.unref()
-    return () => clearInterval(timer)
+    return repeat(ctx.logger, 'confirming receipt of orders past their deadline', 60 * 1000, () => autoConfirmDue(ctx))
   },
 }

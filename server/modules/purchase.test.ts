@@ -7,6 +7,7 @@ import { PAY_TIME_MS, postageFor } from './checkout.ts'
 import { closeExpiredOrders } from './orders-states.ts'
 import { runAdmin } from '../admin.ts'
 import { couponDiscount } from './purchase-coupon.ts'
+import { fixtureGoods } from '../test/orderFixtures.ts'
 
 let server: TestServer
 let token: string
@@ -277,6 +278,68 @@ describe('pricing and placing orders', () => {
     const theirs = await addAddress(freshCustomer('13700000005'))
     const res = await server.call('/order/add_order', { goodsData: `0:${goodsId}:${specA}:1`, addressId: theirs }, token)
     expect(res).toMatchObject({ code: -1, desc: '收货地址不存在' })
+  })
+})
+
+describe('what one customer may hold unpaid', () => {
+  // Goods of their own, so the limits are met here and nowhere else.
+  const goods = () => Array.from({ length: 6 }, (_, i) => fixtureGoods(server.ctx, `限购测试${i}`, 10))
+  const code = (lines: Array<[number, number, number]>) => lines.map(([g, s, n]) => `0:${g}:${s}:${n}`).join(',')
+
+  it('holds at most five pieces of one goods, over its unpaid orders, and takes them back once closed', async () => {
+    const t = freshCustomer('13700000020')
+    const addressId = await addAddress(t)
+    const [[g, s]] = goods() as [[number, number]]
+    expect(await server.call('/order/get_order_goods', { goodsData: code([[g, s, 6]]) }, t)).toMatchObject({ code: -1, desc: '限购测试0每人限购5件' })
+    const first = await server.call<number>('/order/add_order', { goodsData: code([[g, s, 3]]), addressId }, t)
+    expect(first.code).toBe(1)
+    expect(await server.call('/order/add_order', { goodsData: code([[g, s, 3]]), addressId }, t)).toMatchObject({
+      code: -1,
+      desc: '限购测试0每人限购5件，待付款订单中已有3件',
+    })
+    expect((await server.call('/cust/cancel_order', { id: first.data }, t)).code).toBe(1)
+    expect((await server.call('/order/add_order', { goodsData: code([[g, s, 3]]), addressId }, t)).code).toBe(1)
+  })
+
+  it('holds at most twenty pieces and five orders unpaid, and twenty lines an order', async () => {
+    const t = freshCustomer('13700000021')
+    const addressId = await addAddress(t)
+    const g = goods()
+    for (let i = 0; i < 4; i++) expect((await server.call('/order/add_order', { goodsData: code([[g[i]![0], g[i]![1], 5]]), addressId }, t)).code).toBe(1)
+    expect(await server.call('/order/add_order', { goodsData: code([[g[4]![0], g[4]![1], 1]]), addressId }, t)).toMatchObject({
+      code: -1,
+      desc: '待付款的商品最多20件，请先付款或取消后再下单',
+    })
+
+    const u = freshCustomer('13700000022')
+    const uAddress = await addAddress(u)
+    for (let i = 0; i < 5; i++) expect((await server.call('/order/add_order', { goodsData: code([[g[i]![0], g[i]![1], 1]]), addressId: uAddress }, u)).code).toBe(1)
+    expect(await server.call('/order/add_order', { goodsData: code([[g[5]![0], g[5]![1], 1]]), addressId: uAddress }, u)).toMatchObject({
+      code: -1,
+      desc: '您已有5笔待付款订单，请先付款或取消后再下单',
+    })
+
+    const many = Array.from({ length: 21 }, () => fixtureGoods(server.ctx, '单件', 10)).map(([gid, sid]) => [gid, sid, 1] as [number, number, number])
+    expect(await server.call('/order/calc_order', { goodsData: code(many), addressId: uAddress }, u)).toMatchObject({ code: -1, desc: '一次最多结算20件商品' })
+  })
+
+  it('leaves others the shop when one account tries to reserve all of it', async () => {
+    const t = freshCustomer('13700000023')
+    const addressId = await addAddress(t)
+    const specs = server.ctx.db
+      .prepare('SELECT goods_id AS g, id AS s, stock FROM goods_combination WHERE stock > 0 ORDER BY id LIMIT 400')
+      .all() as Array<{ g: number; s: number; stock: number }>
+    const before = server.ctx.db.prepare('SELECT SUM(stock) FROM goods_combination').pluck().get() as number
+    for (let i = 0; i < 16; i++) {
+      const lines = specs.slice((i * 20) % 400, (i * 20) % 400 + 20).map((x) => [x.g, x.s, Math.min(x.stock, 5)] as [number, number, number])
+      await server.call('/order/add_order', { goodsData: code(lines), addressId }, t)
+    }
+    const held = server.ctx.db
+      .prepare('SELECT COALESCE(SUM(g.order_count), 0) FROM order_goods g JOIN orders o ON o.id = g.order_id WHERE o.customer_id = ? AND o.order_status = 0')
+      .pluck()
+      .get(customerOf.get(t)) as number
+    expect(held).toBeLessThanOrEqual(20)
+    expect(held / before).toBeLessThan(0.05)
   })
 })
 

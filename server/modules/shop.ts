@@ -196,5 +196,11 @@ export const shopModule: ServerModule = {
       // The shopper's verdict of a first review: 2 good, 1 middling, 0 bad.
       sql: `ALTER TABLE goods_comment ADD COLUMN crange INTEGER NOT NULL DEFAULT 2 CHECK (crange BETWEEN 0 AND 2);`,
     },
+    {
+      id: 'shop.3-order-deadlines',
+      // The timers look for orders by state and deadline across every customer.
+      sql: `CREATE INDEX orders_pay_due ON orders(order_status, pay_deadline);
+            CREATE INDEX orders_receive_due ON orders(order_status, receive_deadline);`,
+    },
   ],
 }
