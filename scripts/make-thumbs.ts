@@ -63,7 +63,7 @@ async function seededPictures(): Promise<Array<{ source: string; svg: string }>>
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvano-thumbs-'))
   try {
     const server = await buildServer({ ...readSettings({}), dataDir, quiet: true, logLevel: 'silent' })
-    const sources = listPictureSources(server.ctx.db)
+    const sources = await listPictureSources(server.ctx.db)
     const pictures = sources.map((source) => ({ source, svg: fs.readFileSync(path.join(server.ctx.mediaDir, source), 'utf8') }))
     await server.close()
     return pictures

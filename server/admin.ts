@@ -9,9 +9,11 @@
  *   npm run admin -- check <backId> pass|refuse [remark]
  *   npm run admin -- review <backId> pass|refuse [remark]
  */
-import { openDb } from './db/index.ts'
-import { readSettings } from './settings.ts'
-import { checkBack, closeOrder, reviewBack, shipOrder, StateError, type StateContext } from './modules/orders-states.ts'
+import { openStore, StartError } from './db/engine.ts'
+import { migrate } from './db/migrate.ts'
+import { allMigrations, modules } from './modules/index.ts'
+import { readSettings, SettingError } from './settings.ts'
+import { checkBack, closeOrder, reviewBack, shipOrder, StateError, type StateContext } from './modules/orders/states.ts'
 
 const ORDER_NAMES = ['待付款', '待发货', '待收货', '交易成功', '交易关闭']
 const BACK_NAMES = ['待审核', '填快递单', '待复审', '退货完成', '退货失败(审核)', '退货失败(复审)', '会员取消']
@@ -36,44 +38,34 @@ function verdict(text: string | undefined): boolean {
   throw new StateError('say pass or refuse')
 }
 
-export function runAdmin(ctx: StateContext, args: string[], print: (line: string) => void): void {
+export async function runAdmin(ctx: StateContext, args: string[], print: (line: string) => void): Promise<void> {
   const [command, ...rest] = args
   switch (command) {
     case 'orders': {
-      const rows = (
-        rest[0]
-          ? ctx.db
-              .prepare(
-                `SELECT o.id, o.order_number, o.order_status, o.pay_amount, c.mobile FROM orders o JOIN customer c ON c.id = o.customer_id
-                 WHERE c.mobile = ? AND o.deleted = 0 ORDER BY o.id DESC LIMIT 20`,
-              )
-              .all(rest[0])
-          : ctx.db
-              .prepare(
-                `SELECT o.id, o.order_number, o.order_status, o.pay_amount, c.mobile FROM orders o JOIN customer c ON c.id = o.customer_id
-                 WHERE o.deleted = 0 ORDER BY o.id DESC LIMIT 20`,
-              )
-              .all()
-      ) as Array<{ id: number; order_number: string; order_status: number; pay_amount: number; mobile: string }>
+      let q = ctx.db
+        .selectFrom('orders as o')
+        .innerJoin('customer as c', 'c.id', 'o.customer_id')
+        .select(['o.id', 'o.order_number', 'o.order_status', 'o.pay_amount', 'c.mobile'])
+        .where('o.deleted', '=', 0)
+      if (rest[0]) q = q.where('c.mobile', '=', rest[0])
+      const rows = await q.orderBy('o.id', 'desc').limit(20).execute()
       for (const r of rows) print(`${r.id}\t${r.order_number}\t${ORDER_NAMES[r.order_status] ?? r.order_status}\t￥${r.pay_amount}\t${r.mobile}`)
       if (rows.length === 0) print('no orders')
       return
     }
     case 'ship': {
-      const shipped = shipOrder(ctx, id(rest[0]), rest[1], rest[2])
+      const shipped = await shipOrder(ctx, id(rest[0]), rest[1], rest[2])
       print(`order ${rest[0]} shipped: ${shipped.postName} ${shipped.deliverNumber}`)
       return
     }
     case 'close': {
       const orderId = id(rest[0])
-      if (!closeOrder(ctx, orderId)) throw new StateError(`order ${orderId} is not waiting for payment`)
+      if (!(await closeOrder(ctx, orderId))) throw new StateError(`order ${orderId} is not waiting for payment`)
       print(`order ${orderId} closed`)
       return
     }
     case 'backs': {
-      const rows = ctx.db
-        .prepare('SELECT id, back_sn, back_status, back_amount FROM order_back WHERE deleted = 0 ORDER BY id DESC LIMIT 20')
-        .all() as Array<{ id: number; back_sn: string; back_status: number; back_amount: number }>
+      const rows = await ctx.db.selectFrom('order_back').select(['id', 'back_sn', 'back_status', 'back_amount']).where('deleted', '=', 0).orderBy('id', 'desc').limit(20).execute()
       for (const r of rows) print(`${r.id}\t${r.back_sn}\t${BACK_NAMES[r.back_status] ?? r.back_status}\t￥${r.back_amount}`)
       if (rows.length === 0) print('no return requests')
       return
@@ -83,8 +75,8 @@ export function runAdmin(ctx: StateContext, args: string[], print: (line: string
       const backId = id(rest[0])
       const pass = verdict(rest[1])
       const remark = rest.slice(2).join(' ')
-      if (command === 'check') checkBack(ctx, backId, pass, remark)
-      else reviewBack(ctx, backId, pass, remark)
+      if (command === 'check') await checkBack(ctx, backId, pass, remark)
+      else await reviewBack(ctx, backId, pass, remark)
       print(`return request ${backId} ${command === 'check' ? 'checked' : 'reviewed'}: ${pass ? 'passed' : 'refused'}`)
       return
     }
@@ -95,14 +87,19 @@ export function runAdmin(ctx: StateContext, args: string[], print: (line: string
 
 const isMain = process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/'))
 if (isMain) {
-  const db = openDb(readSettings().dataDir)
   try {
-    runAdmin({ db, now: () => Date.now() }, process.argv.slice(2), (line) => console.log(line))
+    // The same settings as the server: the SQLite file of ZELVANO_DATA_DIR, or ZELVANO_DATABASE_URL.
+    const settings = readSettings()
+    const db = openStore(settings, { onIdleError: (error) => console.error(`database connection failed: ${error.message}`) })
+    try {
+      await migrate(db, allMigrations(modules))
+      await runAdmin({ db, now: () => Date.now() }, process.argv.slice(2), (line) => console.log(line))
+    } finally {
+      await db.destroy()
+    }
   } catch (err) {
-    if (!(err instanceof StateError)) throw err
+    if (!(err instanceof StateError || err instanceof SettingError || err instanceof StartError)) throw err
     console.error(err.message)
     process.exitCode = 1
-  } finally {
-    db.close()
   }
 }

@@ -25,12 +25,10 @@ describe('demo server core', () => {
 
   it('keeps only hashes of passwords and tokens', async () => {
     const token = await server.login()
-    const row = server.ctx.db.prepare('SELECT password_hash FROM customer WHERE mobile = ?').get(server.settings.demoPhone) as {
-      password_hash: string
-    }
+    const row = await server.ctx.db.selectFrom('customer').select('password_hash').where('mobile', '=', server.settings.demoPhone).executeTakeFirstOrThrow()
     expect(row.password_hash).toMatch(/^scrypt\$/)
     expect(row.password_hash).not.toContain(server.settings.demoPassword)
-    const stored = server.ctx.db.prepare('SELECT token_hash FROM customer_token').pluck().all() as string[]
+    const stored = (await server.ctx.db.selectFrom('customer_token').select('token_hash').execute()).map((r) => r.token_hash)
     expect(stored).not.toContain(token)
   })
 

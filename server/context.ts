@@ -1,9 +1,13 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
-import type { Db, Migration } from './db/index.ts'
+import type { Db } from './db/engine.ts'
+import type { Migration } from './db/migrate.ts'
 import type { Settings } from './settings.ts'
-import type { ApiRegistrar } from './http/api.ts'
+import type { ApiRegistrar, Customer } from './http/api.ts'
+
+export type { Customer }
 
 export interface ServerContext {
+  /** The database; inside a seed, the seeding transaction. */
   db: Db
   settings: Settings
   /** Milliseconds; tests may move it. */
@@ -16,20 +20,15 @@ export interface ServerContext {
   logger: FastifyBaseLogger
 }
 
-export interface Customer {
-  id: number
-  mobile: string
-  nickname: string
-}
-
 export interface ServerModule {
   name: string
+  /** Numbered files of the module's migrations/ folder. */
   migrations?: Migration[]
-  /** Runs once per data folder, after every module's migrations. */
-  seed?(ctx: ServerContext): void
+  /** Runs once per database, after every module's migrations, in module order. */
+  seed?(ctx: ServerContext): Promise<void>
   /** The module's endpoints of the contract, registered in a plugin of its own under /api. */
   api?(api: ApiRegistrar, ctx: ServerContext): void
-  /** Routes outside the API envelope (media, admin). */
+  /** Routes outside the API envelope (media, the demo provider's page). */
   routes?(app: FastifyInstance, ctx: ServerContext): void | Promise<void>
   /** Work on a timer (closing unpaid orders, …); returns a stop function. */
   start?(ctx: ServerContext): () => void

@@ -6,13 +6,17 @@ import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
+import pg from 'pg'
+import { sql } from 'kysely'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { signedRequest, startTestServer, uploadRequest, mediaFixture, type TestServer } from './test/harness.ts'
-import { createCustomer } from './modules/account.ts'
+import { createCustomer } from './modules/account/customers.ts'
 import { fixtureOrder } from './test/orderFixtures.ts'
 import { repeat } from './jobs.ts'
-import { checkDataDir, StartError } from './db/index.ts'
-import { ORDER_CLOSED, ORDER_UNPAID } from './modules/orders-states.ts'
+import { checkDataDir, StartError } from './db/engine.ts'
+import { ORDER_CLOSED, ORDER_UNPAID } from './modules/orders/states.ts'
+import { onPostgres } from './test/postgres.ts'
+import { failWrites } from './test/triggers.ts'
 import { projectRoot } from './settings.ts'
 
 interface LogEntry {
@@ -55,20 +59,23 @@ describe('work on a timer', () => {
     const lines: string[] = []
     const server = await startTestServer({ logLevel: 'error', quiet: false }, { now: () => clock, logStream: { write: (l) => void lines.push(l) } })
     try {
-      const customerId = createCustomer(server.ctx, '13700000001', null)
-      const order = fixtureOrder(server.ctx, customerId, { status: ORDER_UNPAID, deadline: 1000 })
+      const customerId = await createCustomer(server.ctx, '13700000001', null)
+      const order = await fixtureOrder(server.ctx, customerId, { status: ORDER_UNPAID, deadline: 1000 })
       clock += 5000
       // Every write to the orders fails, as on a full disk.
-      server.ctx.db.exec(`CREATE TRIGGER full_disk BEFORE UPDATE ON orders BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`)
+      const heal = await failWrites(server.ctx.db, 'full_disk', 'BEFORE UPDATE', 'orders')
       await vi.advanceTimersByTimeAsync(30_000)
-      const failed = parseLines(lines).filter((e) => e.job === 'closing unpaid orders past their pay time')
-      expect(failed).toHaveLength(1)
+      // The round talks to the database: wait for it to end.
+      await vi.waitFor(() => expect(parseLines(lines).filter((e) => e.job === 'closing unpaid orders past their pay time')).toHaveLength(1))
       expect((await server.call('/common/get_service_tel')).code).toBe(1)
 
-      server.ctx.db.exec('DROP TRIGGER full_disk')
+      await heal()
       await vi.advanceTimersByTimeAsync(30_000)
-      const status = server.ctx.db.prepare('SELECT order_status FROM orders WHERE id = ?').pluck().get(order.id)
-      expect(status).toBe(ORDER_CLOSED)
+      await vi.waitFor(async () => {
+        const { order_status: status } = await server.ctx.db.selectFrom('orders').select('order_status').where('id', '=', order.id).executeTakeFirstOrThrow()
+        expect(status).toBe(ORDER_CLOSED)
+      })
+      expect(parseLines(lines).filter((e) => e.job === 'closing unpaid orders past their pay time')).toHaveLength(1)
     } finally {
       await server.close()
     }
@@ -89,9 +96,15 @@ describe('store faults in requests', () => {
 
   it('answers a full disk with a refusal that says so, logged once a minute', async () => {
     const db = server.ctx.db
-    const pages = db.pragma('page_count', { simple: true }) as number
-    // The database may not grow: the next page it needs is refused, as on a full disk.
-    db.pragma(`max_page_count = ${pages}`)
+    // SQLite may not grow its file: the next page it needs is refused as on a full disk.
+    // PostgreSQL answers "disk full" for every new address.
+    let heal: () => Promise<void>
+    if (onPostgres) heal = await failWrites(db, 'full_disk', 'BEFORE INSERT', 'address')
+    else {
+      const { page_count: pages } = (await sql<{ page_count: number }>`PRAGMA page_count`.execute(db)).rows[0]!
+      await sql.raw(`PRAGMA max_page_count = ${pages}`).execute(db)
+      heal = async () => void (await sql.raw('PRAGMA max_page_count = 4294967294').execute(db))
+    }
     try {
       const answers = []
       for (let i = 0; i < 80; i++) {
@@ -106,26 +119,41 @@ describe('store faults in requests', () => {
       // Reads go on.
       expect((await server.call('/cust/get_customer', {}, token)).code).toBe(1)
     } finally {
-      db.pragma('max_page_count = 4294967294')
+      await heal()
     }
     expect((await server.call('/cust/address/add_address', address, token)).code).toBe(1)
   })
 
   it('answers a write while another process holds the write lock with a clear refusal, and serves again after', async () => {
-    const other = new Database(path.join(server.settings.dataDir, 'zelvano.sqlite'))
-    server.ctx.db.pragma('busy_timeout = 200')
-    try {
+    // Another process keeps the table locked for longer than a request waits for it.
+    let release: () => Promise<void>
+    if (onPostgres) {
+      const other = new pg.Client({ connectionString: server.settings.databaseUrl })
+      await other.connect()
+      await other.query('BEGIN; LOCK TABLE address IN ACCESS EXCLUSIVE MODE')
+      release = async () => {
+        await other.query('ROLLBACK')
+        await other.end()
+      }
+    } else {
+      const other = new Database(path.join(server.settings.dataDir, 'zelvano.sqlite'))
+      await sql.raw('PRAGMA busy_timeout = 200').execute(server.ctx.db)
       other.exec('BEGIN IMMEDIATE')
+      release = async () => {
+        other.exec('ROLLBACK')
+        other.close()
+        await sql.raw('PRAGMA busy_timeout = 5000').execute(server.ctx.db)
+      }
+    }
+    try {
       const res = await server.app.inject(signedRequest(server, '/cust/address/add_address', address, token))
       // In the envelope the phone shows, not as a failed transfer.
       expect([res.statusCode, res.json()]).toEqual([200, { code: -1, data: null, desc: '服务器繁忙，请稍后再试' }])
       expect((await server.call('/cust/get_customer', {}, token)).code).toBe(1)
-      other.exec('ROLLBACK')
-      expect((await server.call('/cust/address/add_address', address, token)).code).toBe(1)
     } finally {
-      other.close()
-      server.ctx.db.pragma('busy_timeout = 5000')
+      await release()
     }
+    expect((await server.call('/cust/address/add_address', address, token)).code).toBe(1)
   })
 
   it('leaves no file behind when an upload cannot be written', async () => {

@@ -1,5 +1,5 @@
 import { buildServer, type DemoServer } from './app.ts'
-import { StartError } from './db/index.ts'
+import { StartError } from './db/engine.ts'
 import { readSettings, SettingError, type Settings } from './settings.ts'
 
 /** Ends the process with a reason on the console and a non-zero code, never silently. */
@@ -34,8 +34,15 @@ console.log(`Zelvano demo shop server: ${address}`)
 console.log(`Demo login: ${settings.demoPhone} / ${settings.demoPassword}`)
 console.log(`Data folder: ${settings.dataDir}`)
 
+// A stop (a deploy, the load balancer draining this instance): no new connections, the requests in
+// flight finish, timers stop and the database pool closes; past the bound the process ends anyway.
+let stopping = false
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
+    if (stopping) return
+    stopping = true
+    console.log(`Zelvano demo shop server stopping (${signal}): finishing requests in flight, at most ${settings.shutdownMs} ms`)
+    setTimeout(() => stop(`requests still in flight after ${settings.shutdownMs} ms (ZELVANO_SHUTDOWN_TIMEOUT_MS)`), settings.shutdownMs).unref()
     server.close().then(
       () => process.exit(0),
       (error: unknown) => stop(`failed to shut down cleanly: ${(error as Error).message}`, error),

@@ -24,6 +24,11 @@ describe('settings checked at start', () => {
     [{ ZELVANO_SMS_CLIENT_LIMIT: '0' }, 'ZELVANO_SMS_CLIENT_LIMIT must be a whole number from 1 to 1000000: 0'],
     [{ ZELVANO_LOG_LEVEL: 'loud' }, 'ZELVANO_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent: loud'],
     [{ ZELVANO_SMS_CODE: '12ab' }, 'ZELVANO_SMS_CODE must be six digits: 12ab'],
+    [
+      { ZELVANO_DATABASE_URL: 'postgres://shop:secret@db.example:5432/shop' },
+      'ZELVANO_PROVIDER_SECRET must be set when ZELVANO_DATABASE_URL is: every instance vouches for provider logins with it',
+    ],
+    [{ ZELVANO_DB_POOL: '0' }, 'ZELVANO_DB_POOL must be a whole number from 1 to 1000: 0'],
   ])('refuses %j with a message naming it', (env, message) => {
     expect(() => readSettings(env)).toThrow(new SettingError(message))
   })

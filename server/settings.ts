@@ -8,6 +8,14 @@ export interface Settings {
   host: string
   port: number
   dataDir: string
+  /** Where uploads and generated media live; a folder every instance shares when there are several. */
+  mediaDir: string
+  /** PostgreSQL instead of the SQLite file in the data folder: postgres://user:password@host:port/database. */
+  databaseUrl: string
+  /** Connections each instance keeps to PostgreSQL. */
+  poolSize: number
+  /** How long a stopping instance lets the requests in flight finish. */
+  shutdownMs: number
   clientDir: string
   signSecret: string
   demoPhone: string
@@ -79,16 +87,25 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!/^1\d{10}$/.test(demoPhone)) throw new SettingError(`ZELVANO_DEMO_PHONE must be a mobile number of 11 digits starting with 1: ${demoPhone}`)
   const smsCode = env.ZELVANO_SMS_CODE || ''
   if (smsCode && !/^\d{6}$/.test(smsCode)) throw new SettingError(`ZELVANO_SMS_CODE must be six digits: ${smsCode}`)
+  const databaseUrl = env.ZELVANO_DATABASE_URL || ''
+  const providerSecret = env.ZELVANO_PROVIDER_SECRET || ''
+  // Every instance must vouch with the same secret; one made per data folder would differ.
+  if (databaseUrl && !providerSecret) throw new SettingError('ZELVANO_PROVIDER_SECRET must be set when ZELVANO_DATABASE_URL is: every instance vouches for provider logins with it')
+  const dataDir = path.resolve(env.ZELVANO_DATA_DIR || path.join(root, 'data'))
   return {
     host,
     port,
-    dataDir: path.resolve(env.ZELVANO_DATA_DIR || path.join(root, 'data')),
+    dataDir,
+    mediaDir: path.resolve(env.ZELVANO_MEDIA_DIR || dataDir),
+    databaseUrl,
+    poolSize: integer(env, 'ZELVANO_DB_POOL', 10, 1, 1000),
+    shutdownMs: integer(env, 'ZELVANO_SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
     clientDir: path.resolve(env.ZELVANO_CLIENT_DIR || path.join(root, 'dist')),
     signSecret,
     demoPhone,
     demoPassword: env.ZELVANO_DEMO_PASSWORD || 'zelvano123',
     smsCode,
-    providerSecret: env.ZELVANO_PROVIDER_SECRET || '',
+    providerSecret,
     paySandbox: flag(env, 'ZELVANO_PAY_SANDBOX'),
     skipSignature: flag(env, 'ZELVANO_SKIP_SIGNATURE'),
     quiet,

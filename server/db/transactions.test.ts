@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import path from 'node:path'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/harness.ts'
+import { onPostgres } from '../test/postgres.ts'
 
 // Another process writes to the same database while the server works (the admin command does,
 // while the demo server runs). A transaction that reads before it writes must wait its turn
@@ -28,7 +29,8 @@ afterAll(async () => {
   await server.close()
 })
 
-it('requests that read then write succeed while another process keeps committing', async () => {
+// The embedded file shared with another process; PostgreSQL serves many by design.
+it.runIf(!onPostgres)('requests that read then write succeed while another process keeps committing', async () => {
   const token = await server.login()
   const added = await server.call<number>(
     '/cust/address/add_address',

@@ -1,19 +1,26 @@
 /**
- * The JSON API: every route is an endpoint of the contract, declared with its body schema.
- * Before Fastify validates a body, one hook refuses bodies that are not JSON objects, checks
- * the signature, reads the customer from the token (refusing routes that need one) and tidies
- * the fields; handlers then get the validated fields and, by type, the customer they may use.
+ * The JSON API and the uploads under /api. One hook runs before every route of the contract:
+ * it refuses bodies that are not JSON objects, checks the signature of JSON routes, reads the
+ * customer from the token (refusing routes that need one: JSON routes and uploads alike) and
+ * tidies the fields; handlers then get the validated fields and, by type, the customer they
+ * may use. Who a token names is the account module's to say: it is handed in as `authenticate`,
+ * so this layer knows no module.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Compile } from 'typebox/compile'
-import { endpoints, type ApiData, type ApiPath, type ApiReceived, type Endpoints } from '../../contract/index.ts'
+import { endpoints, uploadEndpoints, type ApiData, type ApiPath, type ApiReceived, type Endpoints, type UploadPath } from '../../contract/index.ts'
 import { SIGNATURE_AHEAD_MS, SIGNATURE_WINDOW_MS, TRANSPORT_HEADERS } from '../../contract/transport.ts'
-import type { Customer, ServerContext } from '../context.ts'
 import { CODE_NO_LOGIN, fail, isEnvelope, ok, type Answer, type Envelope } from './envelope.ts'
 import { safeEqual } from './security.ts'
 import { signature } from '../../src/api/signature.ts'
-import { NonceLedger } from './nonces.ts'
-import { customerByToken } from '../modules/account.ts'
+import type { NonceStore } from './nonces.ts'
+
+/** The caller a valid token names. */
+export interface Customer {
+  id: number
+  mobile: string
+  nickname: string
+}
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -23,6 +30,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The contract endpoint a route serves. */
     endpoint?: ApiPath
+    /** The contract's upload a multipart route serves. */
+    upload?: UploadPath
   }
 }
 
@@ -43,6 +52,11 @@ export interface ApiCall<P extends ApiPath> {
 
 export type ApiHandler<P extends ApiPath> = (call: ApiCall<P>) => Answer<ApiData<P>> | Promise<Answer<ApiData<P>>>
 
+export interface UploadCall {
+  customer: Customer
+  req: FastifyRequest
+}
+
 export interface RouteOptions {
   /** A body limit above the JSON routes' own, for a route that carries a file. */
   bodyLimit?: number
@@ -51,6 +65,20 @@ export interface RouteOptions {
 export interface ApiRegistrar {
   post<P extends ApiPath>(path: P, handler: ApiHandler<P>): void
   post<P extends ApiPath>(path: P, options: RouteOptions, handler: ApiHandler<P>): void
+  /** A multipart upload of the contract; its answer is the envelope in the uploads' own form. */
+  upload(path: UploadPath, handler: (call: UploadCall) => Promise<Envelope>): void
+}
+
+export interface ApiOptions {
+  signSecret: string
+  /** Accept requests without a valid signature (never by default). */
+  skipSignature: boolean
+  now(): number
+  nonces: NonceStore
+  /** The customer a token names, or null. */
+  authenticate(token: string): Promise<Customer | null>
+  /** Fails every code-1 answer whose data breaks the contract (tests). */
+  checkAnswers: boolean
 }
 
 export function header(req: FastifyRequest, name: string): string {
@@ -60,6 +88,11 @@ export function header(req: FastifyRequest, name: string): string {
 
 export function tokenOf(req: FastifyRequest): string {
   return header(req, TOKEN_HEADER)
+}
+
+/** The multipart answer: the envelope as JSON text with one leading backslash, which clients strip. */
+export function uploadAnswer(reply: FastifyReply, envelope: Envelope): FastifyReply {
+  return reply.code(200).type('text/plain; charset=utf-8').send(`\\${JSON.stringify(envelope)}`)
 }
 
 /** The fields of a JSON object body; null for any other body (multipart, text, a JSON list). */
@@ -74,21 +107,21 @@ function jsonFields(req: FastifyRequest): Record<string, unknown> | null {
  * The signature tells a request changed in transit or sent again; its secret ships in the
  * client, so it does not tell who sent it. The token does that.
  */
-function signatureRefusal(ctx: ServerContext, nonces: NonceLedger, req: FastifyRequest, body: Record<string, unknown>): string | null {
-  if (ctx.settings.skipSignature) return null
+async function signatureRefusal(options: ApiOptions, req: FastifyRequest, body: Record<string, unknown>): Promise<string | null> {
+  if (options.skipSignature) return null
   const timestamp = header(req, TIMESTAMP_HEADER)
   const nonce = header(req, NONCE_HEADER)
   const given = header(req, SIGNATURE_HEADER)
   if (!timestamp || !nonce || !given) return '请求未签名'
-  const now = ctx.now()
+  const now = options.now()
   const sent = /^\d{1,16}$/.test(timestamp) ? Number(timestamp) : NaN
   // Behind the clock by up to the window; ahead of it only by a phone clock's drift, so a nonce
   // is never held much longer than the window.
   if (!(sent >= now - SIGNATURE_WINDOW_MS && sent <= now + SIGNATURE_AHEAD_MS)) return '请求已过期，请校准手机时间'
   if (nonce.length > 64) return '请求签名错误'
-  const expected = signature({ ...body, timestamp, nonce }, ctx.settings.signSecret)
+  const expected = signature({ ...body, timestamp, nonce }, options.signSecret)
   if (!safeEqual(expected, given.toLowerCase())) return '请求签名错误'
-  const claim = nonces.claim(nonce, sent + SIGNATURE_WINDOW_MS, now)
+  const claim = await options.nonces.claim(nonce, sent + SIGNATURE_WINDOW_MS, now)
   return claim === 'taken' ? null : claim === 'seen' ? '重复的请求，请重试' : '服务器繁忙，请稍后再试'
 }
 
@@ -124,33 +157,41 @@ export function answerMismatch(path: ApiPath, data: unknown): string | null {
   return `${path}: data${first?.instancePath ?? ''} ${first?.message ?? 'does not match'}`
 }
 
+/** The one authentication hook, for JSON routes and uploads. */
+function guard(options: ApiOptions) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const { endpoint, upload } = req.routeOptions.config
+    if (upload) {
+      req.customer = await options.authenticate(tokenOf(req))
+      if (!req.customer) return uploadAnswer(reply, fail('请先登录', CODE_NO_LOGIN))
+      return
+    }
+    if (!endpoint) return
+    const body = jsonFields(req)
+    if (!body) return reply.code(415).send(fail('请求格式不正确'))
+    const refusal = await signatureRefusal(options, req, body)
+    if (refusal) return reply.send(fail(refusal))
+    const access = endpoints[endpoint].access
+    req.customer = access === 'public' ? null : await options.authenticate(tokenOf(req))
+    if (access === 'customer' && !req.customer) return reply.send(fail('请先登录', CODE_NO_LOGIN))
+    tidy(body, endpoint)
+  }
+}
+
 /**
  * Registers the API under /api: the shared hook, then each module's endpoints in a plugin of
  * its own. With `checkAnswers` (tests), a code-1 answer whose data breaks the contract fails.
  */
 export async function registerApi(
   app: FastifyInstance,
-  ctx: ServerContext,
-  modules: Array<{ api?(api: ApiRegistrar, ctx: ServerContext): void }>,
-  checkAnswers: boolean,
+  options: ApiOptions,
+  modules: Array<{ api?(api: ApiRegistrar): void }>,
 ): Promise<void> {
-  const nonces = new NonceLedger()
   await app.register(
     async (api) => {
       api.decorateRequest('customer', null)
-      api.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
-        const path = req.routeOptions.config.endpoint
-        if (!path) return
-        const body = jsonFields(req)
-        if (!body) return reply.code(415).send(fail('请求格式不正确'))
-        const refusal = signatureRefusal(ctx, nonces, req, body)
-        if (refusal) return reply.send(fail(refusal))
-        const access = endpoints[path].access
-        req.customer = access === 'public' ? null : customerByToken(ctx, tokenOf(req))
-        if (access === 'customer' && !req.customer) return reply.send(fail('请先登录', CODE_NO_LOGIN))
-        tidy(body, path)
-      })
-      if (checkAnswers) {
+      api.addHook('preValidation', guard(options))
+      if (options.checkAnswers) {
         api.addHook('preSerialization', async (req: FastifyRequest, _reply, payload: unknown) => {
           const path = req.routeOptions.config.endpoint
           if (!path || !isEnvelope(payload) || payload.code !== 1) return payload
@@ -161,7 +202,7 @@ export async function registerApi(
       }
       for (const m of modules) {
         if (!m.api) continue
-        await api.register(async (scope) => m.api!(registrar(scope), ctx))
+        await api.register(async (scope) => m.api!(registrar(scope)))
       }
     },
     { prefix: '/api' },
@@ -171,14 +212,14 @@ export async function registerApi(
 function registrar(scope: FastifyInstance): ApiRegistrar {
   return {
     post<P extends ApiPath>(path: P, ...args: [ApiHandler<P>] | [RouteOptions, ApiHandler<P>]) {
-      const [options, handler] = args.length === 1 ? [{}, args[0]] : args
+      const [routeOptions, handler] = args.length === 1 ? [{}, args[0]] : args
       const e = endpoints[path]
       scope.post(
         path,
         {
           schema: { body: e.body, summary: e.summary, ...(e.description ? { description: e.description } : {}) },
           config: { endpoint: path },
-          ...(options.bodyLimit ? { bodyLimit: options.bodyLimit } : {}),
+          ...(routeOptions.bodyLimit ? { bodyLimit: routeOptions.bodyLimit } : {}),
         },
         async (req): Promise<Envelope> => {
           const call = { body: req.body, customer: req.customer, token: tokenOf(req), req } as Parameters<typeof handler>[0]
@@ -187,5 +228,10 @@ function registrar(scope: FastifyInstance): ApiRegistrar {
         },
       )
     },
+    upload(path, handler) {
+      if (!(path in uploadEndpoints)) throw new Error(`not an upload of the contract: ${path}`)
+      scope.post(path, { config: { upload: path } }, async (req, reply) => uploadAnswer(reply, await handler({ customer: req.customer!, req })))
+    },
   }
 }
+

@@ -10,14 +10,21 @@ export const STORE_BUSY = '服务器繁忙，请稍后再试'
 
 type FaultKind = 'storage-full' | 'store-busy'
 
-const FULL_CODES = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT'])
+const FULL_CODES = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT', '53100'])
+/** PostgreSQL: out of connections or memory, shutting down or starting, a lost connection, a lock or statement timeout, conflicts past their retries. */
+const BUSY_CODES = new Set(['53000', '53200', '53300', '57P01', '57P02', '57P03', '55P03', '57014', '40001', '40P01'])
+const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN'])
+/** node-postgres says these in words only. */
+const LOST_CONNECTION = /Connection terminated|timeout exceeded when trying to connect|not queryable|Connection ended|the database system is (starting up|shutting down)/i
 
 function kindOf(error: unknown): FaultKind | null {
   const code = (error as { code?: unknown } | null)?.code
-  if (typeof code !== 'string') return null
-  if (FULL_CODES.has(code)) return 'storage-full'
-  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) return 'store-busy'
-  return null
+  if (typeof code === 'string') {
+    if (FULL_CODES.has(code)) return 'storage-full'
+    if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) return 'store-busy'
+    if (BUSY_CODES.has(code) || NETWORK_CODES.has(code) || code.startsWith('08')) return 'store-busy'
+  }
+  return error instanceof Error && LOST_CONNECTION.test(error.message) ? 'store-busy' : null
 }
 
 export interface StoreFault {

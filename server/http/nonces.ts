@@ -8,6 +8,7 @@
  * object per nonce. A million nonces take 24 MiB.
  */
 import crypto from 'node:crypto'
+import type { Db } from '../db/engine.ts'
 
 export type Claim = 'taken' | 'seen' | 'full'
 
@@ -100,5 +101,74 @@ export class NonceLedger {
     this.keys = keys
     this.ends = ends
     this.used = live
+  }
+}
+
+/** Where the nonces of signed requests are held: in this process, or shared by every instance. */
+export interface NonceStore {
+  claim(nonce: string, until: number, now: number): Promise<Claim>
+}
+
+/** One process on its own (the embedded engine): the ledger above. */
+export class ProcessNonces implements NonceStore {
+  private readonly ledger: NonceLedger
+
+  constructor(capacity = NONCE_CAPACITY) {
+    this.ledger = new NonceLedger(capacity)
+  }
+
+  async claim(nonce: string, until: number, now: number): Promise<Claim> {
+    return this.ledger.claim(nonce, until, now)
+  }
+}
+
+/**
+ * Shared by every instance, in the database: a nonce is taken by inserting its fingerprint,
+ * which fails while another instance holds it; a stale one is taken over in the same statement.
+ * The same bound holds: while the table holds `capacity` live nonces new ones are refused (the
+ * count is read at most every few seconds, and expired rows are swept every minute).
+ */
+export class SharedNonces implements NonceStore {
+  private live = 0
+  private countedAt = -Infinity
+  private counting: Promise<void> | null = null
+
+  constructor(
+    private readonly db: Db,
+    readonly capacity = NONCE_CAPACITY,
+    private readonly countEveryMs = 5000,
+  ) {}
+
+  private async recount(now: number): Promise<void> {
+    const row = await this.db
+      .selectFrom('request_nonce')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('expires_at', '>=', now)
+      .executeTakeFirstOrThrow()
+    this.live = Number(row.n)
+    this.countedAt = now
+  }
+
+  async claim(nonce: string, until: number, now: number): Promise<Claim> {
+    if (now - this.countedAt > this.countEveryMs) {
+      this.counting ??= this.recount(now).finally(() => (this.counting = null))
+      await this.counting
+    }
+    if (this.live >= this.capacity) return 'full'
+    const fingerprint = crypto.createHash('sha256').update(nonce).digest('hex').slice(0, 32)
+    const taken = await this.db
+      .insertInto('request_nonce')
+      .values({ fingerprint, expires_at: until })
+      .onConflict((oc) => oc.column('fingerprint').doUpdateSet({ expires_at: until }).where('request_nonce.expires_at', '<', now))
+      .returning('fingerprint')
+      .executeTakeFirst()
+    if (!taken) return 'seen'
+    this.live += 1
+    return 'taken'
+  }
+
+  /** Deletes the nonces whose requests are stale (every instance may; it is the same delete). */
+  async sweep(now: number): Promise<void> {
+    await this.db.deleteFrom('request_nonce').where('expires_at', '<', now).execute()
   }
 }

@@ -13,13 +13,6 @@ import { REFUSAL_KEYWORD } from '../../contract/schema.ts'
 import { SIGNATURE_AHEAD_MS, SIGNATURE_WINDOW_MS, TRANSPORT_HEADERS } from '../../contract/transport.ts'
 import { projectRoot } from '../settings.ts'
 
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** The contract's upload a multipart route serves. */
-    upload?: UploadPath
-  }
-}
-
 export const OPENAPI_ROUTE = '/api/openapi.json'
 
 const GROUP_NAMES: Record<keyof typeof endpointGroups, string> = {

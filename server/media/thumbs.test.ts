@@ -28,11 +28,11 @@ afterAll(() => server.close())
 describe('committed list renditions', () => {
   const manifest = readManifest()
 
-  it('exist for every list picture the seed draws today, drawn from exactly that SVG, at list size', () => {
-    const sources = listPictureSources(server.ctx.db)
+  it('exist for every list picture the seed draws today, drawn from exactly that SVG, at list size', async () => {
+    const sources = await listPictureSources(server.ctx.db)
     // Every goods item's first picture and every seeded Discover cover.
-    const goods = server.ctx.db.prepare('SELECT COUNT(*) FROM goods').pluck().get() as number
-    const covers = server.ctx.db.prepare('SELECT COUNT(*) FROM find WHERE customer_id IS NULL').pluck().get() as number
+    const goods = (await server.ctx.db.selectFrom('goods').select('id').execute()).length
+    const covers = (await server.ctx.db.selectFrom('find').select('id').where('customer_id', 'is', null).execute()).length
     expect(sources).toHaveLength(goods + covers)
     const faults: string[] = []
     for (const source of sources) {
@@ -55,8 +55,8 @@ describe('committed list renditions', () => {
     expect(faults, 'run `npm run thumbs` and commit server/media/thumbs/').toEqual([])
   })
 
-  it('hold nothing the seed no longer draws, and stay small', () => {
-    const sources = new Set(listPictureSources(server.ctx.db))
+  it('hold nothing the seed no longer draws, and stay small', async () => {
+    const sources = new Set(await listPictureSources(server.ctx.db))
     expect(Object.keys(manifest.pictures).filter((s) => !sources.has(s))).toEqual([])
     const files = (fs.readdirSync(THUMB_DIR, { recursive: true }) as string[]).filter((f) => f.endsWith('.webp'))
     expect(files.map((f) => `/${f.split(path.sep).join('/')}`.replace(/\.webp$/, '.svg')).filter((s) => !sources.has(s))).toEqual([])
@@ -166,8 +166,8 @@ describe('lists and pages', () => {
     try {
       const file = path.join(own.ctx.mediaDir, 'goods', '5-1.svg')
       fs.writeFileSync(file, fs.readFileSync(file, 'utf8').replace('<svg ', '<svg data-redrawn="1" '))
-      own.ctx.db.prepare('DELETE FROM thumb').run()
-      expect(publishThumbs(own.ctx)).toEqual(['/goods/5-1.svg'])
+      await own.ctx.db.deleteFrom('thumb').execute()
+      expect(await publishThumbs(own.ctx)).toEqual(['/goods/5-1.svg'])
       const list = await own.call<Paged<Card>>('/public/get_goods', { catId: 0, catSonId: 0, catSunId: 0, page: 0 })
       const pictures = new Map(list.data.data.map((c) => [c.id, c.mediumImgUrls[0]]))
       expect(pictures.get(5)).toBe('/goods/5-1.svg')

@@ -12,7 +12,8 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/engine.ts'
+import { jsonList } from '../db/json.ts'
 import type { ServerContext } from '../context.ts'
 
 export const THUMB_DIR = fileURLToPath(new URL('./thumbs/', import.meta.url))
@@ -53,15 +54,13 @@ export function readManifest(file = MANIFEST_FILE): ThumbManifest {
  * The drawn pictures long lists show: every goods item's first picture and the covers of the
  * seeded Discover items (a customer's own post brings its own raster cover).
  */
-export function listPictureSources(db: Db): string[] {
-  const rows = db
-    .prepare(
-      `SELECT json_extract(images, '$[0]') FROM goods WHERE json_valid(images)
-       UNION SELECT main_img FROM find WHERE customer_id IS NULL`,
-    )
-    .pluck()
-    .all() as Array<string | null>
-  return rows.filter((p): p is string => !!p && /^\/[\w/-]+\.svg$/.test(p)).sort()
+export async function listPictureSources(db: Db): Promise<string[]> {
+  const [goods, finds] = await Promise.all([
+    db.selectFrom('goods').select('images').execute(),
+    db.selectFrom('find').select('main_img').where('customer_id', 'is', null).execute(),
+  ])
+  const sources = new Set([...goods.map((g) => jsonList(g.images)[0]), ...finds.map((f) => f.main_img)])
+  return [...sources].filter((p): p is string => !!p && /^\/[\w/-]+\.svg$/.test(p)).sort()
 }
 
 /** A source's committed rendition when it was drawn from exactly this SVG text; null otherwise. */
@@ -76,10 +75,9 @@ export function currentThumb(manifest: ThumbManifest, source: string, svg: strin
  * Puts the current rendition of every list picture beside its SVG under the media base and
  * records it in the thumb table; answers the sources left without one.
  */
-export function publishThumbs(ctx: Pick<ServerContext, 'db' | 'mediaDir'>, manifest = readManifest(), dir = THUMB_DIR): string[] {
-  const record = ctx.db.prepare('INSERT OR REPLACE INTO thumb (source, path) VALUES (?, ?)')
+export async function publishThumbs(ctx: Pick<ServerContext, 'db' | 'mediaDir'>, manifest = readManifest(), dir = THUMB_DIR): Promise<string[]> {
   const missing: string[] = []
-  for (const source of listPictureSources(ctx.db)) {
+  for (const source of await listPictureSources(ctx.db)) {
     const svgFile = path.join(ctx.mediaDir, source)
     const file = fs.existsSync(svgFile) ? currentThumb(manifest, source, fs.readFileSync(svgFile), dir) : null
     if (!file) {
@@ -89,10 +87,11 @@ export function publishThumbs(ctx: Pick<ServerContext, 'db' | 'mediaDir'>, manif
     const target = path.join(ctx.mediaDir, thumbPath(source))
     fs.mkdirSync(path.dirname(target), { recursive: true })
     fs.copyFileSync(file, target)
-    record.run(source, thumbPath(source))
+    await ctx.db
+      .insertInto('thumb')
+      .values({ source, path: thumbPath(source) })
+      .onConflict((oc) => oc.column('source').doUpdateSet({ path: thumbPath(source) }))
+      .execute()
   }
   return missing
 }
-
-/** SQL for a list picture: the rendition of the picture path `expr` names, or that path itself. */
-export const listPictureSql = (expr: string) => `COALESCE((SELECT t.path FROM thumb t WHERE t.source = ${expr}), ${expr})`

@@ -63,10 +63,10 @@ describe('serving the demo videos', () => {
     mainImg: string
   }
 
-  const items = () => server.ctx.db.prepare('SELECT id, type, url, main_img AS mainImg FROM find WHERE type IN (1, 2) ORDER BY id').all() as Item[]
+  const items = (): Promise<Item[]> => server.ctx.db.selectFrom('find').select(['id', 'type', 'url', 'main_img as mainImg']).where('type', 'in', [1, 2]).orderBy('id').execute()
 
-  it('names a shipped video in every video item, with a frame of that video as its cover', () => {
-    const list = items()
+  it('names a shipped video in every video item, with a frame of that video as its cover', async () => {
+    const list = await items()
     expect(list.length).toBe(10)
     for (const item of list) {
       const name = /^\/find\/video\/([a-z-]+)\.mp4$/.exec(item.url)?.[1]
@@ -77,7 +77,7 @@ describe('serving the demo videos', () => {
   })
 
   it('serves a video whole or by byte ranges, as video/mp4', async () => {
-    const url = `/img${items()[0]!.url}`
+    const url = `/img${(await items())[0]!.url}`
     const whole = await server.app.inject({ method: 'GET', url })
     expect(whole.statusCode).toBe(200)
     expect(whole.headers['content-type']).toBe('video/mp4')

@@ -1,48 +1,24 @@
 import type { ServerModule } from '../context.ts'
-import { accountModule } from './account.ts'
-import { uploadModule } from './orders-upload.ts'
-import { shopModule } from './shop.ts'
-import { catalogueModule } from './catalogue.ts'
-import { discoverModule } from './discover.ts'
-import { thumbsModule } from './thumbs.ts'
-import { goodsModule } from './goods.ts'
-import { ordersModule } from './orders.ts'
-import { memberModule } from './member.ts'
-import { addressModule } from './purchase-address.ts'
-import { couponModule } from './purchase-coupon.ts'
-import { paymentModule } from './payment.ts'
-import { cartModule } from './cart.ts'
-import { checkoutModule } from './checkout.ts'
-import { collectModule } from './collect.ts'
-import { personalModule } from './personal.ts'
-import { findModule } from './find.ts'
-import { profileModule } from './profile.ts'
-import { findPostModule } from './find-post.ts'
-import { findVideoModule } from './find-video.ts'
+import type { Migration } from '../db/migrate.ts'
+import requestNonces from '../db/migrations/0009-request-nonces.ts'
+import { accountModule } from './account/index.ts'
+import { catalogueModule } from './catalogue/index.ts'
+import { discoverModule } from './discover/index.ts'
+import { ordersModule } from './orders/index.ts'
+import { personalModule } from './personal/index.ts'
+import { purchaseModule } from './purchase/index.ts'
+import { uploadModule } from './uploads/index.ts'
 
 /**
- * Every module of the demo server, in the order their migrations and seeds run: a module's
- * seed may use the rows that the modules before it seeded.
+ * Every module of the shop server, in the order their seeds run: a module's seed may use the
+ * rows that the modules before it seeded. (Migrations run in their own number order.)
  */
-export const modules: ServerModule[] = [
-  accountModule,
-  uploadModule,
-  shopModule,
-  catalogueModule,
-  discoverModule,
-  thumbsModule,
-  goodsModule,
-  addressModule,
-  couponModule,
-  paymentModule,
-  cartModule,
-  checkoutModule,
-  ordersModule,
-  memberModule,
-  profileModule,
-  findModule,
-  collectModule,
-  personalModule,
-  findVideoModule,
-  findPostModule,
-]
+export const modules: ServerModule[] = [accountModule, uploadModule, catalogueModule, discoverModule, ordersModule, purchaseModule, personalModule]
+
+/** Migrations of the server itself rather than of a module. */
+const CORE_MIGRATIONS: Migration[] = [requestNonces]
+
+/** Every module's migrations and the server's own, in number order. */
+export function allMigrations(of: ServerModule[] = modules): Migration[] {
+  return [...CORE_MIGRATIONS, ...of.flatMap((m) => m.migrations ?? [])].sort((a, b) => (a.id < b.id ? -1 : 1))
+}

@@ -6,7 +6,8 @@ import { buildServer, NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER, TOKEN_HE
 import { readSettings, type Settings } from '../settings.ts'
 import { signature } from '../../src/api/signature.ts'
 import type { Envelope } from '../http/envelope.ts'
-import { issueProviderProof, type ProviderName } from '../modules/member-provider.ts'
+import { issueProviderProof, type ProviderName } from '../modules/account/providers.ts'
+import { createTestDatabase, dropTestDatabase, onPostgres } from './postgres.ts'
 
 export interface TestServer extends DemoServer {
   /** Posts signed fields as the client does; the token goes in its header. */
@@ -59,12 +60,34 @@ export function uploadRequest(route: string, content: Buffer, token: string, opt
   }
 }
 
-/** A demo server on a fresh data folder, for one test file. Close it in afterAll. */
+/**
+ * A demo server on a fresh data folder (and, with ZELVANO_TEST_PG_URL, a fresh PostgreSQL
+ * database), for one test file. Close it in afterAll.
+ */
 export async function startTestServer(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvano-test-'))
+  const databaseUrl = onPostgres && overrides.databaseUrl === undefined ? await createTestDatabase() : ''
   // The tests play many customers from one address.
-  const settings = { ...readSettings({}), dataDir, quiet: true, smsCode: '246810', smsClientHourlyLimit: 1000, logLevel: 'silent', checkAnswers: true, ...overrides }
-  const server = await buildServer(settings, options)
+  const settings: Settings = {
+    ...readSettings({}),
+    dataDir,
+    mediaDir: dataDir,
+    databaseUrl,
+    providerSecret: databaseUrl ? 'test-provider-secret' : '',
+    quiet: true,
+    smsCode: '246810',
+    smsClientHourlyLimit: 1000,
+    logLevel: 'silent',
+    checkAnswers: true,
+    ...overrides,
+  }
+  let server: DemoServer
+  try {
+    server = await buildServer(settings, options)
+  } catch (error) {
+    if (databaseUrl) await dropTestDatabase(databaseUrl)
+    throw error
+  }
   const call = async <T>(route: string, fields: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> => {
     const res = await server.app.inject(signedRequest(server, route, fields, token))
     return res.json() as Envelope<T>
@@ -82,6 +105,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}, options
     async close() {
       await server.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
+      if (databaseUrl) await dropTestDatabase(databaseUrl)
     },
   }
 }
