@@ -28,6 +28,8 @@ function readJson(file) {
 
 if (!run('typecheck', 'npm', ['run', '--silent', 'typecheck'])) failed += 1
 if (!run('lint', 'npm', ['run', '--silent', 'lint'])) failed += 1
+// The layering: no import circles, the lower layers import nothing above them (.dependency-cruiser.cjs).
+if (!run('layers', 'npx', ['depcruise', 'server', 'src', 'contract', '--config', '.dependency-cruiser.cjs'])) failed += 1
 
 const vitestOut = path.join(tmp, 'vitest.json')
 const vitestOk = run('unit, component and server tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestOut}`])

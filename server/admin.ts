@@ -1,6 +1,7 @@
 /**
- * Demo shop admin: moves orders and return requests through the states the shop owns.
- * Works on the data folder of the demo server (ZELVANO_DATA_DIR), also while it runs.
+ * Demo shop admin: moves orders and return requests through the states the shop owns, switches
+ * the start advert and publishes update offers. Works on the database the server's settings name
+ * (the SQLite file of ZELVANO_DATA_DIR, or ZELVANO_DATABASE_URL), also while the server runs.
  *
  *   npm run admin -- orders [mobile]                   recent orders
  *   npm run admin -- ship <orderId> [carrier] [number] paid → shipped
@@ -8,6 +9,9 @@
  *   npm run admin -- backs                             recent return requests
  *   npm run admin -- check <backId> pass|refuse [remark]
  *   npm run admin -- review <backId> pass|refuse [remark]
+ *   npm run admin -- advert on|off
+ *   npm run admin -- release <version> <url> [note]
+ *   npm run admin -- hot <version> [note]
  */
 import { openStore, StartError } from './db/engine.ts'
 import { migrate } from './db/migrate.ts'
@@ -24,7 +28,10 @@ const usage = `usage: npm run admin -- <command>
   close <orderId>                    close an unpaid order
   backs                              list recent return requests
   check <backId> pass|refuse [remark]
-  review <backId> pass|refuse [remark]`
+  review <backId> pass|refuse [remark]
+  advert on|off                      show the start advert at launch, or not
+  release <version> <url> [note]     offer a new full version (its package address)
+  hot <version> [note]               offer a resource update of the web client`
 
 function id(text: string | undefined): number {
   const n = Number(text)
@@ -78,6 +85,29 @@ export async function runAdmin(ctx: StateContext, args: string[], print: (line: 
       if (command === 'check') await checkBack(ctx, backId, pass, remark)
       else await reviewBack(ctx, backId, pass, remark)
       print(`return request ${backId} ${command === 'check' ? 'checked' : 'reviewed'}: ${pass ? 'passed' : 'refused'}`)
+      return
+    }
+    case 'advert': {
+      if (rest[0] !== 'on' && rest[0] !== 'off') throw new StateError('say on or off')
+      // 0 is shown, as the start screen reads it.
+      await ctx.db.updateTable('start_advertise').set({ status: rest[0] === 'on' ? 0 : 1 }).where('id', '=', 1).execute()
+      print(`start advert ${rest[0]}`)
+      return
+    }
+    case 'release': {
+      const [version, url, ...note] = rest
+      if (!version || !/^\d+(\.\d+){0,3}$/.test(version)) throw new StateError(`not a version: ${version ?? '(missing)'}`)
+      if (!url || !/^https?:\/\/\S+$/.test(url)) throw new StateError(`not an http(s) package address: ${url ?? '(missing)'}`)
+      await ctx.db.updateTable('app_release').set({ version, url, note: note.join(' ') }).where('id', '=', 1).execute()
+      print(`version ${version} offered: ${url}`)
+      return
+    }
+    case 'hot': {
+      const [version, ...note] = rest
+      if (!version || !/^\d+(\.\d+){0,3}$/.test(version)) throw new StateError(`not a version: ${version ?? '(missing)'}`)
+      // The web client installs a resource update from the server's own root.
+      await ctx.db.updateTable('app_release').set({ hot_version: version, hot_url: '/', hot_note: note.join(' ') }).where('id', '=', 1).execute()
+      print(`resource update ${version} offered`)
       return
     }
     default:

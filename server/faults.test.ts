@@ -18,6 +18,7 @@ import { ORDER_CLOSED, ORDER_UNPAID } from './modules/orders/states.ts'
 import { onPostgres } from './test/postgres.ts'
 import { failWrites } from './test/triggers.ts'
 import { projectRoot } from './settings.ts'
+import { buildServer } from './app.ts'
 
 interface LogEntry {
   level: number
@@ -243,6 +244,34 @@ describe('the data folder at start', () => {
   ])('refuses %s, naming it and its setting', (_name, dir, what) => {
     expect(() => checkDataDir(dir)).toThrow(StartError)
     expect(() => checkDataDir(dir)).toThrow(`the data folder ${dir} (ZELVANO_DATA_DIR) ${what}`)
+  })
+
+  it.each([
+    ['malformed', 'not an address', 'ZELVANO_DATABASE_URL is not an address'],
+    ['unreachable', 'postgres://shop:hunter2@127.0.0.1:1/shop', 'the database of ZELVANO_DATABASE_URL cannot be reached: ECONNREFUSED'],
+  ])('stops at start on a %s database address, naming the setting and never its password', (_name, url, message) => {
+    const res = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: projectRoot,
+      env: { ...process.env, ZELVANO_DATABASE_URL: url, ZELVANO_PROVIDER_SECRET: 'x'.repeat(32), PORT: '0', ZELVANO_QUIET: '1' },
+      encoding: 'utf8',
+      timeout: 20_000,
+    })
+    expect(res.status).toBe(1)
+    expect(res.stderr).toContain(message)
+    expect(res.stderr + res.stdout).not.toContain('hunter2')
+  })
+
+  it('refuses a database migrated by a newer version of the server', async () => {
+    const first = await startTestServer()
+    await first.ctx.db.insertInto('_migrations').values({ id: '9999-from-the-future', applied_at: '2030-01-01 00:00:00' }).execute()
+    const { dataDir, databaseUrl } = first.settings
+    const reopen = { ...first.settings, dataDir, databaseUrl }
+    await first.ctx.db.destroy().catch(() => {})
+    try {
+      await expect(buildServer(reopen)).rejects.toThrow(/migrations 9999-from-the-future are unknown to this one/)
+    } finally {
+      await first.close().catch(() => {})
+    }
   })
 
   it('ends the server with exit code 1 and the reason, not a stack', () => {

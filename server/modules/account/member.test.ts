@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from '../../test/harness.ts'
 import { BINDING_TICKET_LIFETIME_MS, PROVIDER_PROOF_LIFETIME_MS, providerProof } from './providers.ts'
 import { SMS_HOURLY_LIMIT, SMS_RESEND_INTERVAL_MS } from './sms.ts'
 import { MAX_SESSIONS, pruneExpired } from './sessions.ts'
+import { runAdmin } from '../../admin.ts'
 
 let server: TestServer
 let clock = Date.now()
@@ -267,6 +268,23 @@ describe('me tab figures', () => {
 })
 
 describe('launch endpoints', () => {
+  it('switches the start advert and publishes update offers from the admin command', async () => {
+    const say = (...args: string[]) => runAdmin(server.ctx, args, () => {})
+    const check = (version: string, hotVersion: string) => server.call<{ status: number; url: string; note: string }>('/app/appcheckupdate', { appid: 'a', osname: 'android', version, hotVersion })
+    await say('advert', 'on')
+    expect((await server.call<{ status: number }>('/public/get_start_advertise')).data.status).toBe(0)
+    await say('advert', 'off')
+    expect((await server.call<{ status: number }>('/public/get_start_advertise')).data.status).toBe(1)
+    await say('hot', '1.2.9', '修复了若干问题')
+    expect((await check('1.2.1', '1.2.1')).data).toMatchObject({ status: 2, url: '/', note: '修复了若干问题' })
+    await say('release', '2.0.0', 'https://example.com/zelvano-2.0.0.apk', '全新版本')
+    expect((await check('1.2.1', '1.2.9')).data).toMatchObject({ status: 1, url: 'https://example.com/zelvano-2.0.0.apk', note: '全新版本' })
+    await expect(say('release', '2.0', 'javascript:alert(1)')).rejects.toThrow('not an http(s) package address')
+    await expect(say('advert', 'maybe')).rejects.toThrow('say on or off')
+    // As the seed left it, for the tests below.
+    await server.ctx.db.updateTable('app_release').set({ version: '1.2.1', url: '', note: '', hot_version: '1.2.1', hot_note: '' }).execute()
+  })
+
   it('offers a full version, a resource update or nothing', async () => {
     const { db } = server.ctx
     const check = (fields: Record<string, string>) => server.call<{ status: number; url: string }>('/app/appcheckupdate', { appid: 'a', osname: 'android', ...fields })
