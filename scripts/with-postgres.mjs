@@ -1,6 +1,6 @@
 // Runs a command beside a private PostgreSQL cluster (scripts/postgres-cluster.mjs), with
-// ZELVANO_TEST_PG_URL naming its maintenance database and ZELVANO_TEST_PG_CTL how to stop and
-// start it; the cluster is stopped and removed at the end, whatever the command did.
+// ZELVANO_TEST_PG_URL naming its maintenance database; the cluster is stopped and removed at the
+// end, whatever the command did.
 //
 //   node scripts/with-postgres.mjs <command> [args…]
 import { spawn } from 'node:child_process'
@@ -23,7 +23,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => (cluster.st
 console.log(`PostgreSQL ${cluster.version} at ${cluster.url} (${cluster.dir})`)
 const child = spawn(command, args, {
   stdio: 'inherit',
-  env: { ...process.env, ZELVANO_TEST_PG_URL: cluster.url, ZELVANO_TEST_PG_CTL: JSON.stringify(cluster.pgCtl) },
+  env: { ...process.env, ZELVANO_TEST_PG_URL: cluster.url },
 })
 child.on('exit', (code, signal) => {
   cluster.stop()

@@ -15,7 +15,9 @@ import { signature } from '../src/api/signature.ts'
 import { openStore, type Db } from './db/engine.ts'
 import type { Envelope } from './http/envelope.ts'
 import { projectRoot, readSettings } from './settings.ts'
-import { createTestDatabase, dropTestDatabase, onPostgres } from './test/postgres.ts'
+import { onPostgres } from './test/postgres.ts'
+import { startCluster, type Cluster } from '../scripts/postgres-cluster.mjs'
+import pg from 'pg'
 
 const SMS = '246810'
 
@@ -61,6 +63,9 @@ async function send<T>(to: Instance, request: ReturnType<typeof signed>): Promis
 const call = <T = unknown>(to: Instance, route: string, fields: Record<string, unknown> = {}, token = '') => send<T>(to, signed(route, fields, token))
 
 describe.runIf(onPostgres)('three instances on one PostgreSQL database', () => {
+  // A cluster of this file's own: the database is stopped and started below, which the other
+  // files running beside this one must not see.
+  let cluster: Cluster | undefined
   let databaseUrl = ''
   let media = ''
   const folders: string[] = []
@@ -110,7 +115,12 @@ describe.runIf(onPostgres)('three instances on one PostgreSQL database', () => {
   }
 
   beforeAll(async () => {
-    databaseUrl = await createTestDatabase()
+    cluster = await startCluster()
+    const admin = new pg.Client({ connectionString: cluster.url })
+    await admin.connect()
+    await admin.query('CREATE DATABASE scale')
+    await admin.end()
+    databaseUrl = cluster.url.replace(/\/postgres$/, '/scale')
     media = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvano-media-'))
     // All three at the same moment on the empty database: one migrates and seeds, the others wait for it.
     instances.push(...(await Promise.all([start(), start(), start()])))
@@ -123,7 +133,7 @@ describe.runIf(onPostgres)('three instances on one PostgreSQL database', () => {
     await db?.destroy()
     for (const i of instances) i.child.kill('SIGKILL')
     await Promise.all(instances.map((i) => (i.child.exitCode === null && i.child.signalCode === null ? new Promise((r) => i.child.once('exit', r)) : null)))
-    if (databaseUrl) await dropTestDatabase(databaseUrl)
+    cluster?.stop()
     for (const f of [...folders, media]) fs.rmSync(f, { recursive: true, force: true })
   }, 60_000)
 
@@ -236,8 +246,7 @@ describe.runIf(onPostgres)('three instances on one PostgreSQL database', () => {
   }, 60_000)
 
   it('answers refusals while the database is gone, never hangs, and serves again once it is back', async () => {
-    const pgCtl = JSON.parse(process.env.ZELVANO_TEST_PG_CTL ?? '[]') as string[]
-    expect(pgCtl.length).toBeGreaterThan(0)
+    const pgCtl = cluster!.pgCtl
     const ctl = (...args: string[]) => execFileSync(pgCtl[0]!, [...pgCtl.slice(1), ...args], { stdio: 'pipe' })
     ctl('-m', 'fast', '-w', 'stop')
     try {
