@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { webAppOptions } from './src/app/webApp'
 import { precompress } from './scripts/precompress.ts'
+import { vantLayers } from './scripts/vite-vant-layers.ts'
 
 const demoServer = `http://127.0.0.1:${process.env.ZELVANO_API_PORT ?? '8080'}`
 
@@ -24,6 +25,8 @@ const iconFontOnly: Plugin = {
 export default defineConfig({
   plugins: [
     iconFontOnly,
+    // The widget kit's styles arrive with each widget's first use, in any order; layers keep their order.
+    vantLayers('src/app/global.css'),
     vue(),
     // Widgets used in templates are imported per component, styles included.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

@@ -119,6 +119,12 @@ test('banner preview, then the share panel offers three targets and the more men
   const preview = page.locator('.van-image-preview')
   await expect(preview).toBeVisible()
   await expect(preview.locator('.van-image-preview__index')).toHaveText(`1 / ${pictures}`)
+  // It covers the screen, and its picture is larger than half the screen's width (the widget kit's
+  // popup styles, arriving after the viewer's, once made it a narrow strip).
+  const screen = page.viewportSize()!
+  await expect.poll(async () => await preview.boundingBox()).toEqual({ x: 0, y: 0, width: screen.width, height: screen.height })
+  const picture = preview.locator('.van-image-preview__image img').first()
+  await expect.poll(async () => (await picture.boundingBox())?.width ?? 0).toBeGreaterThan(screen.width / 2)
   await preview.tap()
   await expect(preview).toBeHidden()
   await goodsPage.getByTestId('title-button-1').click()
@@ -133,6 +139,29 @@ test('banner preview, then the share panel offers three targets and the more men
   await menu.getByText('搜索').click()
   await expectRoute(page, '/pages/goods/searchList')
   expect(decodeURIComponent(page.url())).toContain('keyword=书画')
+})
+
+test('a slow advertisement holds only its own slot: the body shows at once and nothing moves when it lands', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/common/get_advertise', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/#/pages/goods/goods?id=33')
+  const goods = activePage(page)
+  const spec = goods.locator('.gp-row-spec')
+  await expect(spec).toBeVisible()
+  await expect(goods.locator('.gp-detail')).toBeAttached()
+  const slot = goods.locator('.gp-advertise-pending')
+  const slotBox = (await slot.boundingBox())!
+  // The slot is the picture's own size: 750 × 200 across the page less its margins.
+  expect(slotBox.height).toBeCloseTo(((slotBox.width) * 200) / 750, 0)
+  const before = (await spec.boundingBox())!.y
+  await page.screenshot({ path: '/tmp/goods-slow-advert.png' })
+  release()
+  await expect(goods.locator('img.gp-advertise')).toBeVisible()
+  expect((await spec.boundingBox())!.y).toBe(before)
 })
 
 test('script and event handlers in a description never run', async ({ page, cspViolations }) => {

@@ -159,21 +159,25 @@ describe('goods page load', () => {
     ['an advertisement', (d: Deferred) => d.resolve(okAnswer({ status: 0, image: '/ad/3.svg', url: '' })), true],
     ['a refusal', (d: Deferred) => d.resolve(failAnswer('无广告')), false],
     ['no answer at all', (d: Deferred) => d.reject(new TransportError('network', '/common/get_advertise')), false],
-  ])('moves nothing on screen as answers land: a stand-in card, then the goods, then with %s the blocks below', async (_label, advertise, shown) => {
+  ])('moves nothing on screen as answers land: a stand-in card, then the goods with its body, then in the held slot %s', async (_label, advertise, shown) => {
     const goodsAnswer = deferred<ApiResponse>()
     const advertAnswer = deferred<ApiResponse>()
     answers({ '/public/get_goods_byid': () => goodsAnswer.promise, '/common/get_advertise': () => advertAnswer.promise })
     const page = await open()
-    const blocks = () => page.wrapper.findAll('.goods-page > section, .goods-page > img').map((b) => b.classes().find((c) => c.startsWith('gp-') && c !== 'gp-card'))
+    const blocks = () =>
+      page.wrapper.findAll('.goods-page > section, .goods-page > img, .goods-page > div.gp-advertise').map((b) => b.classes().find((c) => c.startsWith('gp-') && c !== 'gp-card'))
     expect(blocks()).toEqual(['gp-price-card'])
     expect(page.wrapper.find('.gp-skeleton').exists()).toBe(true)
     goodsAnswer.resolve(okAnswer(goods()))
     await page.settle()
-    expect(blocks()).toEqual(['gp-price-card'])
+    // The body does not wait for the advertisement, which only holds its own slot.
+    expect(blocks()).toEqual(['gp-price-card', 'gp-advertise', 'gp-area', 'gp-rows', 'gp-reviews', 'gp-detail'])
+    expect(page.wrapper.find('.gp-advertise').classes()).toContain('gp-advertise-pending')
     expect(page.wrapper.find('.gp-name').text()).toBe('青花瓷瓶')
     advertise(advertAnswer)
     await page.settle()
     expect(blocks()).toEqual(['gp-price-card', ...(shown ? ['gp-advertise'] : []), 'gp-area', 'gp-rows', 'gp-reviews', 'gp-detail'])
+    expect(page.wrapper.find('.gp-advertise-pending').exists()).toBe(false)
   })
 
   it.each([
