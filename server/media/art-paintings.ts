@@ -24,6 +24,30 @@ function column(text: string, x: number, y: number, size: number, colour = INK, 
   return `<text x="${n(x)}" y="${n(y)}" writing-mode="tb" glyph-orientation-vertical="0" letter-spacing="${n(size * gap)}" font-family="${font}" font-size="${n(size)}" fill="${colour}">${escapeXml(text)}</text>`
 }
 
+/** What sets one landscape apart from another: autumn foliage, a sea of cloud, spring blossom. */
+function season(g: Svg, marks: string | undefined, rnd: Rnd, pw: number, ph: number, paper: string): string {
+  let out = ''
+  if (marks === 'autumn') {
+    out += `<rect width="${n(pw)}" height="${n(ph)}" fill="#c9803a" opacity="0.12"/>`
+    for (let i = 0; i < 26; i++) {
+      out += `<path d="${blobPath(pw * between(rnd, 0.05, 0.95), ph * between(rnd, 0.45, 0.9), pw * between(rnd, 0.02, 0.05), ph * between(rnd, 0.01, 0.025), rnd, 6, 0.35)}" fill="${['#b8432c', '#c9743a', '#a8562e'][i % 3]}" opacity="0.75"/>`
+    }
+  } else if (marks === 'clouds') {
+    for (let i = 0; i < 4; i++) {
+      const y = ph * (0.34 + i * 0.09)
+      out += `<path d="M0 ${n(y)}Q${n(pw * 0.25)} ${n(y - ph * 0.05)} ${n(pw * 0.5)} ${n(y)}T${n(pw)} ${n(y)}V${n(y + ph * 0.08)}H0Z" fill="${lighten(paper, 0.4)}" opacity="${n(0.7 + i * 0.07)}"/>`
+    }
+    for (let i = 0; i < 3; i++) out += pine(pw * (0.2 + i * 0.3), ph * (0.5 + (i % 2) * 0.06), ph * 0.12, INK, mix(INK, '#3f5f3a', 0.4), rnd, i % 2 ? 1 : -1)
+  } else if (marks === 'spring') {
+    for (let i = 0; i < 5; i++) {
+      const x = pw * (0.08 + i * 0.2)
+      for (let k = 0; k < 5; k++) out += `<path d="M${n(x)} ${n(ph * 0.7)}q${n((k - 2) * pw * 0.01)} ${n(ph * 0.08)} ${n((k - 2) * pw * 0.015)} ${n(ph * 0.16)}" stroke="#7fa35a" stroke-width="${n(pw * 0.003)}" fill="none" opacity="0.8"/>`
+    }
+    for (let i = 0; i < 40; i++) out += `<circle cx="${n(pw * between(rnd, 0.05, 0.95))}" cy="${n(ph * between(rnd, 0.6, 0.85))}" r="${n(pw * between(rnd, 0.004, 0.009))}" fill="#e9a0ae" opacity="0.85"/>`
+  }
+  return out
+}
+
 /** Ink and colour on paper: the painting itself, in a box of pw × ph. */
 function inkPainting(g: Svg, spec: ArtSpec, rnd: Rnd, pw: number, ph: number): string {
   const paper = colourOf(spec.colour, PAPER)
@@ -47,6 +71,7 @@ function inkPainting(g: Svg, spec: ArtSpec, rnd: Rnd, pw: number, ph: number): s
     out += pavilion(pw * 0.62, ph * 0.79, ph * 0.07, mix(INK, paper, 0.2), mix(INK, paper, 0.3))
     out += figure(pw * 0.48, ph * 0.86, ph * 0.045, mix(INK, paper, 0.25), '#e9d8c0', INK)
     out += boat(pw * 0.8, ph * 0.72, ph * 0.035, mix(INK, paper, 0.3))
+    out += season(g, spec.marks, rnd, pw, ph, paper)
   } else if (subject === 'figures' || subject === 'sages' || subject === 'lady' || subject === 'zhongkui' || subject === 'scholar') {
     out += `<path d="M0 ${n(ph * 0.78)}Q${n(pw * 0.5)} ${n(ph * 0.72)} ${n(pw)} ${n(ph * 0.8)}L${n(pw)} ${n(ph)}L0 ${n(ph)}Z" fill="${mix(INK, paper, 0.82)}"/>`
     if (subject === 'sages') {

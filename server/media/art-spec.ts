@@ -38,7 +38,7 @@ export interface ArtSpec {
   colour?: string
   /** What is painted, carved or printed on it. */
   motif?: string
-  /** The natural markings of a stone: eyebrow lines, gold stars. */
+  /** The natural markings of a stone (eyebrow lines, gold stars), a landscape's season or weather, a bamboo's mottling. */
   marks?: string
   /** Characters written, cast or carved. */
   text?: string

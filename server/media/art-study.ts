@@ -35,6 +35,10 @@ function brushes(g: Svg, spec: ArtSpec, rnd: Rnd): Drawing {
     out += `<rect x="-30" y="${n(-r)}" width="40" height="${n(r * 2)}" rx="${n(r * 0.6)}" fill="#efe6d2"/>`
     out += `<rect x="8" y="${n(-r)}" width="${len - 8}" height="${n(r * 2)}" fill="${bamboo}"/>`
     for (const t of [0.35, 0.7]) out += `<rect x="${n(len * t)}" y="${n(-r)}" width="5" height="${n(r * 2)}" fill="${darken(shaft, 0.3)}"/>`
+    // Mottled bamboo (湘妃竹): brown tear spots along the shaft.
+    if (spec.marks === 'mottled') {
+      for (let k = 0; k < 14; k++) out += `<ellipse cx="${n(20 + ((k * 41 + i * 17) % (len - 40)))}" cy="${n(((k * 7) % 5) * r * 0.3 - r * 0.6)}" rx="${n(r * 0.7)}" ry="${n(r * 0.35)}" fill="${darken(shaft, 0.5)}" opacity="0.55"/>`
+    }
     if (spec.text) out += `<text x="${n(len * 0.5)}" y="${n(r * 0.38)}" font-family="${KAI}" font-size="${n(r * 1.05)}" fill="${GOLD}" text-anchor="middle" letter-spacing="4">${escapeXml(spec.text)}</text>`
     out += `<rect x="${len - 4}" y="${n(-r * 1.12)}" width="34" height="${n(r * 2.24)}" rx="4" fill="#2e2722"/>`
     const hx = len + 30
@@ -174,7 +178,9 @@ function paper(g: Svg, spec: ArtSpec, rnd: Rnd): Drawing {
   out += `</g>`
   // The top sheet lifts at its corner.
   out += `<path d="M${W * 0.45} ${D * 0.8}L${W} ${D * 0.3}L${W * 0.98} ${D * 0.22}Q${W * 0.7} ${D * 0.45} ${W * 0.5} ${D * 0.62}Z" fill="${lighten(sheet, 0.4)}" opacity="${finish === 'cicada' ? 0.55 : 0.9}"/>`
-  const band = mix('#a8322a', '#8a2a22', rnd())
+  // Mills tell their papers apart by the colour of the band round the pile.
+  const BANDS: Record<string, string> = { blue: '#2f4f7a', green: '#3f6b4a', yellow: '#b8902e' }
+  const band = BANDS[spec.motif ?? ''] ?? mix('#a8322a', '#8a2a22', rnd())
   out += `<path d="M${W * 0.2} ${n(D * 0.38)}L${W * 0.3} ${n(D * 0.34)}L${W * 0.75} ${n(D * 0.62)}L${W * 0.75} ${n(D * 0.62 + T)}L${W * 0.65} ${n(D * 0.68 + T)}L${W * 0.65} ${n(D * 0.68)}Z" fill="${band}" opacity="0.92"/>`
   if (spec.text) out += `<text x="${W * 0.69}" y="${n(D * 0.74)}" writing-mode="tb" glyph-orientation-vertical="0" font-family="${SERIF}" font-size="22" font-weight="bold" fill="#f6e9dc">${escapeXml(spec.text.slice(0, 4))}</text>`
   return { body: out, w: W, h: D + T, focus: [W * 0.55, D * 0.35], place: 'stand', colour: sheet }

@@ -9,10 +9,9 @@ import { formatTime } from '../../db/time.ts'
 import { seededRandom, writeArtwork, type ArtSpec, type View } from '../../media/art.ts'
 import { roundMoney } from './pricing.ts'
 import { jsonList } from '../../db/json.ts'
-import { goodsArt, kindByName, PLAIN_KIND } from './seed/catalogue.ts'
-import { SHIP_FROM, type GoodsKind, type SpecOption } from './seed/types.ts'
-
-const REVIEWERS = ['墨香居士', '青瓷控', '收藏家老陈', '小满', '听雨轩', '江南布衣', '阿杰', '半山', '观复', '拾光者', '南风知我意', '木子']
+import { goodsArt, goodsText, kindByName, PLAIN_KIND } from './seed/catalogue.ts'
+import { REVIEWERS, ReviewWriter, shopReply } from './seed/reviews.ts'
+import { SHIP_FROM, type GoodsKind, type GoodsText, type SpecOption } from './seed/types.ts'
 
 export const INTRO_PAGES: Array<{ id: number; title: string; content: string }> = [
   {
@@ -66,6 +65,7 @@ interface GoodsRow {
 
 interface Choice {
   value: string
+  options: string[]
   factor: number
   position: number
   art: Partial<ArtSpec>
@@ -73,11 +73,12 @@ interface Choice {
 }
 
 /** Every choice of one option per row, in row order, with what its picture shows. */
-export function choices(kind: Pick<GoodsKind, 'specs'>): Choice[] {
+export function choices(kind: Pick<GoodsText, 'specs'>): Choice[] {
   let acc: Array<{ parts: SpecOption[] }> = [{ parts: [] }]
   for (const row of kind.specs) acc = acc.flatMap((a) => row.options.map((o) => ({ parts: [...a.parts, o] })))
   return acc.map((a, position) => ({
     value: a.parts.map((o) => o.text).join(','),
+    options: a.parts.map((o) => o.text),
     factor: a.parts.reduce((f, o) => f * o.factor, 1),
     position,
     art: Object.assign({}, ...a.parts.map((o) => o.art ?? {})) as Partial<ArtSpec>,
@@ -89,14 +90,14 @@ const escapeHtml = (text: string) =>
   text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c]!)
 
 /** The description: the piece at home, a close-up and its gift box, with the kind's own words. */
-function describeHtml(ctx: ServerContext, goods: GoodsRow, kind: GoodsKind, art: ArtSpec): string {
+function describeHtml(ctx: ServerContext, goods: GoodsRow, kind: GoodsKind, text: GoodsText, art: ArtSpec): string {
   const name = escapeHtml(goods.name)
   const pics = (['setting', 'detail', 'boxed'] as const).map((view, n) =>
     writeArtwork(ctx, `/goods/desc/${goods.id}-${n}.svg`, { seed: `goods-${goods.id}#desc-${view}`, width: 750, height: 520, object: art, view }),
   )
   const img = (p: string, w: number) => `<img src="/img${p}" width="${w}" height="520" style="width:${w}px;border:0" alt="">`
   const cell = 'padding:6px;border:1px solid #eee;'
-  const rows: Array<[string, string]> = [['品名', name], ...kind.facts.map(([k, v]) => [escapeHtml(k), escapeHtml(v)] as [string, string]), ['发货', `${SHIP_FROM.hub}，现货 4 个工作日内发货`]]
+  const rows: Array<[string, string]> = [['品名', name], ...text.facts.map(([k, v]) => [escapeHtml(k), escapeHtml(v)] as [string, string]), ['发货', `${SHIP_FROM.hub}，现货 4 个工作日内发货`]]
   return (
     `<p style="width:750px;text-align:center;font-size:16px;color:#161616;"><strong>${name}</strong></p><br/>` +
     img(pics[0]!, 750) +
@@ -128,20 +129,22 @@ export async function seedGoodsDetails(ctx: ServerContext): Promise<void> {
   if (goods.length === 0) return
   const avatars = REVIEWERS.map((name, n) => writeArtwork(ctx, `/avatar/reviewer-${n}.svg`, { seed: `reviewer-${n}`, width: 120, height: 120, initial: name.slice(0, 1) }))
   const day = 24 * 3600 * 1000
+  const writer = new ReviewWriter()
 
   for (const g of goods) {
     const rnd = seededRandom(`goods-detail-${g.id}`)
     const known = kindByName(g.kind)
     const kind = known ?? PLAIN_KIND
     const art = goodsArt(kind, g.name)
-    if (kind.specs.length) {
+    const text = known ? goodsText(kind, g.name) : { about: kind.about, facts: kind.facts, specs: kind.specs, reviews: kind.reviews }
+    if (text.specs.length) {
       await db
         .insertInto('goods_spec')
-        .values(kind.specs.map((row, i) => ({ goods_id: g.id, name: row.name, options: JSON.stringify(row.options.map((o) => o.text)), sort: i })))
+        .values(text.specs.map((row, i) => ({ goods_id: g.id, name: row.name, options: JSON.stringify(row.options.map((o) => o.text)), sort: i })))
         .execute()
     }
     const images = jsonList(g.images)
-    const all = choices(kind)
+    const all = choices(text)
     // A choice whose option changes the picture (a glaze, a mount, a gift box) gets a picture of its own.
     const drawn = new Map<string, string>()
     const pictureOf = (c: Choice): string => {
@@ -169,7 +172,7 @@ export async function seedGoodsDetails(ctx: ServerContext): Promise<void> {
       )
       .execute()
     if (!/<img/i.test(g.describe_content)) {
-      await db.updateTable('goods').set({ describe_content: describeHtml(ctx, g, kind, { ...art, ...all[0]!.art }) }).where('id', '=', g.id).execute()
+      await db.updateTable('goods').set({ describe_content: describeHtml(ctx, g, kind, text, { ...art, ...all[0]!.art }) }).where('id', '=', g.id).execute()
     }
 
     // Buyers' photographs are uploads (the API base), as real ones are: the piece on their own table.
@@ -182,13 +185,19 @@ export async function seedGoodsDetails(ctx: ServerContext): Promise<void> {
       return photos[n]!
     }
     const count = 3 + Math.floor(rnd() * 12)
+    // Each buyer reviews a piece once, and no sentence is said twice on one page.
+    const buyers = [...REVIEWERS.keys()]
+    const said = new Set<string>()
+    const texts = new Set<string>()
     for (let n = 0; n < count; n++) {
       const star = rnd() < 0.7 ? 5 : rnd() < 0.7 ? 4 : 3
       const imgs = rnd() < 0.35 ? Array.from({ length: 1 + Math.floor(rnd() * 2) }, (_, i) => photo(i)) : []
-      const who = Math.floor(rnd() * REVIEWERS.length)
+      const who = buyers.splice(Math.floor(rnd() * buyers.length), 1)[0]!
       const created = ctx.now() - (count - n) * 2 * day
+      const chosen = all[Math.floor(rnd() * all.length)]!
+      const own = [...text.reviews, ...chosen.options.flatMap((o) => kind.byOption?.[o] ?? [])]
       // Some buyers leave only their stars.
-      const text = rnd() < 0.08 ? '' : kind.reviews[Math.floor(rnd() * kind.reviews.length)]!
+      const content = rnd() < 0.08 ? '' : writer.review(rnd, g.id, own, chosen.options.filter(mentionable), said, texts)
       const comment = await db
         .insertInto('goods_comment')
         .values({
@@ -196,8 +205,8 @@ export async function seedGoodsDetails(ctx: ServerContext): Promise<void> {
           cust_name: REVIEWERS[who]!,
           header: avatars[who]!,
           star,
-          goods_spec_name: all[Math.floor(rnd() * all.length)]!.value,
-          content: text,
+          goods_spec_name: chosen.value,
+          content,
           imgs: JSON.stringify(imgs),
           create_time: formatTime(new Date(created)),
         })
@@ -205,20 +214,26 @@ export async function seedGoodsDetails(ctx: ServerContext): Promise<void> {
         .executeTakeFirstOrThrow()
       if (rnd() < 0.3) {
         const followImgs = rnd() < 0.4 ? [photo(0)] : []
-        await db
-          .insertInto('goods_comment_follow')
-          .values({ comment_id: comment.id, type: 1, content: kind.follows[Math.floor(rnd() * kind.follows.length)]!, imgs: JSON.stringify(followImgs), create_time: formatTime(new Date(created + 7 * day)) })
-          .execute()
+        const addition = writer.follow(rnd, g.id, kind.follows, said, texts)
+        if (addition) {
+          await db
+            .insertInto('goods_comment_follow')
+            .values({ comment_id: comment.id, type: 1, content: addition, imgs: JSON.stringify(followImgs), create_time: formatTime(new Date(created + 7 * day)) })
+            .execute()
+        }
       }
       if (rnd() < 0.45) {
         await db
           .insertInto('goods_comment_follow')
-          .values({ comment_id: comment.id, type: 2, content: kind.replies[Math.floor(rnd() * kind.replies.length)]!, imgs: '[]', create_time: formatTime(new Date(created + day)) })
+          .values({ comment_id: comment.id, type: 2, content: shopReply(rnd, REVIEWERS[who]!, kind.replies), imgs: '[]', create_time: formatTime(new Date(created + day)) })
           .execute()
       }
     }
   }
 }
+
+/** An option a buyer would name in passing ("选的梅子青"): not the plain default, not a bracketed note. */
+const mentionable = (option: string) => !/简装|（|无/.test(option)
 
 /** Advertisement slots: 3 the goods page, 4 the me tab, 5 Discover. */
 export async function seedAdvertise(ctx: ServerContext): Promise<void> {

@@ -6,7 +6,7 @@
 import type { ServerContext } from '../../context.ts'
 import { formatTime } from '../../db/time.ts'
 import { seededRandom, writeArtwork, type ArtSpec } from '../../media/art.ts'
-import { BANNERS, CATEGORY_TREE, goodsArt, SUBPAGES, TAG_ACTIVITIES } from './seed/catalogue.ts'
+import { BANNERS, CATEGORY_TREE, goodsArt, goodsText, SUBPAGES, TAG_ACTIVITIES } from './seed/catalogue.ts'
 import type { GoodsKind } from './seed/types.ts'
 import { SLOT_MS } from './sales.ts'
 
@@ -26,7 +26,7 @@ function shopPrice(rnd: () => number, [low, high]: [number, number]): number {
 
 /** The first option of every specification row: the combination the goods' own pictures show. */
 export function defaultArt(kind: GoodsKind, goodsName: string): ArtSpec {
-  return kind.specs.reduce<ArtSpec>((art, row) => ({ ...art, ...row.options[0]?.art }), goodsArt(kind, goodsName))
+  return goodsText(kind, goodsName).specs.reduce<ArtSpec>((art, row) => ({ ...art, ...row.options[0]?.art }), goodsArt(kind, goodsName))
 }
 
 /** A goods item's three pictures: on the studio backdrop, a close-up, and at home. */
@@ -93,7 +93,7 @@ export async function seedCatalogue(ctx: ServerContext): Promise<void> {
               is_best: rnd() < 0.25 ? 1 : 0,
               is_hot: rnd() < 0.2 ? 1 : 0,
               images: '[]',
-              describe_content: `<p>${kind.about}</p>`,
+              describe_content: `<p>${goodsText(kind, name).about}</p>`,
               on_sale: 1,
               create_time: created,
               sort: goodsSort++,

@@ -3,7 +3,7 @@
  * home tab's banners and curated sub-pages, and the promotions shown as tags.
  */
 import type { ArtSpec } from '../../../media/art.ts'
-import type { FirstLevel, GoodsKind } from './types.ts'
+import type { FirstLevel, GoodsKind, GoodsText } from './types.ts'
 import { PAINTING_KINDS as P } from './goods-painting.ts'
 import { PORCELAIN_KINDS as C } from './goods-porcelain.ts'
 import { ENAMEL_KINDS as E } from './goods-enamel.ts'
@@ -73,6 +73,16 @@ export function kindByName(name: string | null | undefined): GoodsKind | undefin
 export function goodsArt(kind: GoodsKind, goodsName: string): ArtSpec {
   const entry = kind.goods.find((g) => g.name === goodsName)
   return { ...kind.art, ...entry?.art }
+}
+
+/** A goods item's paragraph, table, specifications and what its buyers say, its own words first. */
+export function goodsText(kind: GoodsKind, goodsName: string): GoodsText {
+  const entry = kind.goods.find((g) => g.name === goodsName)
+  const own = new Map(entry?.facts)
+  // An empty value of its own drops a row of the kind's that is not true of it.
+  const facts = kind.facts.map(([k, v]): [string, string] => [k, own.get(k) ?? v]).filter(([, v]) => v !== '')
+  for (const [k, v] of own) if (v && !kind.facts.some(([name]) => name === k)) facts.push([k, v])
+  return { about: entry?.about ?? kind.about, facts, specs: entry?.specs ?? kind.specs, reviews: [...kind.reviews, ...(entry?.reviews ?? [])] }
 }
 
 /** Promotions shown as small tags on goods cards. */

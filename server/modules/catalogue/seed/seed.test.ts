@@ -5,6 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../test/harness.ts'
 import { hsl } from '../../../media/svg.ts'
 import { sql } from 'kysely'
+import { CATEGORY_TREE, goodsText } from './catalogue.ts'
+import { defaultArt } from '../seed.ts'
+import type { GoodsKind } from './types.ts'
 
 interface Combination {
   id: number
@@ -21,6 +24,8 @@ interface Detail {
   combinations: Combination[]
 }
 interface Review {
+  custName: string
+  header: string
   content: string
   goodsSpecName: string
   imgs: string[]
@@ -107,6 +112,80 @@ const KINDS: Array<[kind: string, specs: string[], objects: RegExp, foreign: Reg
   ['紫檀摆件', ['尺寸', '包装'], /^carving$/, new RegExp(`${NOT_COLLECTIBLE.source}|面值|邮票`)],
 ]
 
+// Goods whose kind's rows do not fit them: a bangle is sized, not corded.
+const OWN_SPECS: Record<string, string[]> = { 翡翠手镯: ['种色', '圈口'] }
+
+const ALL_KINDS: GoodsKind[] = CATEGORY_TREE.flatMap((f) => f.children.flatMap((c) => c.kinds))
+const FOLLOWS = [...new Set(ALL_KINDS.flatMap((k) => k.follows))]
+
+/** Everything a goods page says of the piece: its paragraph, table, options and what its buyers may say. */
+function wordsOf(kind: GoodsKind, name: string): string {
+  const t = goodsText(kind, name)
+  const options = t.specs.flatMap((r) => r.options.map((o) => o.text))
+  return [t.about, ...t.facts.flat(), ...options, ...t.reviews, ...options.flatMap((o) => kind.byOption?.[o] ?? [])].join('\n')
+}
+
+// Of each family a piece is one thing, and its name says which.
+const EXCLUSIVE = [
+  ['寿山', '青田', '巴林'],
+  ['楷书', '行书', '草书', '篆书', '隶书'],
+  ['黄杨', '紫檀'],
+  ['和田玉', '翡翠'],
+  ['桐油', '漆烟', '松烟'],
+  ['狼毫', '羊毫'],
+  ['猴', '龙', '蛇', '兔'],
+  ['四尺', '六尺'],
+  ['银', '铜'],
+]
+// A coin's reign names its dynasty; the words that would place it in another.
+const REIGNS: Record<string, string> = { 开元: '唐', 乾隆: '清', 崇宁: '北宋', 大观: '北宋' }
+const DYNASTY_WORDS: Record<string, RegExp> = { 唐: /唐/, 清: /清代|清朝|清高宗|清宫/, 北宋: /宋/ }
+
+describe('the demo catalogue data', () => {
+  it('says nothing of a goods that contradicts its name: one family member, its own dynasty, no neighbour described', () => {
+    const faults: string[] = []
+    for (const kind of ALL_KINDS) {
+      for (const { name } of kind.goods) {
+        const words = wordsOf(kind, name)
+        for (const family of EXCLUSIVE) {
+          const own = family.filter((t) => name.includes(t))
+          if (own.length !== 1) continue
+          for (const other of family) if (other !== own[0] && words.includes(other)) faults.push(`${name}: ${other}`)
+        }
+        for (const other of kind.goods) if (other.name !== name && words.includes(other.name)) faults.push(`${name} describes ${other.name}`)
+        const reign = Object.keys(REIGNS).find((r) => name.startsWith(r))
+        if (reign) {
+          const dynasty = REIGNS[reign]!
+          const era = goodsText(kind, name).facts.find(([k]) => k === '年代')?.[1]
+          if (era !== dynasty) faults.push(`${name}: 年代 ${era}`)
+          for (const [d, re] of Object.entries(DYNASTY_WORDS)) if (d !== dynasty && re.test(words)) faults.push(`${name}: ${d}`)
+          for (const r of Object.keys(REIGNS)) if (r !== reign && words.includes(r)) faults.push(`${name}: ${r}`)
+        }
+      }
+    }
+    expect(faults).toEqual([])
+  })
+
+  // Objects whose picture is mostly their characters differ by them; the others need more.
+  const DRAWN_BY_TEXT = new Set(['calligraphy', 'coin', 'stamp', 'inkstick', 'seal'])
+
+  it('draws goods of one kind differently from each other', () => {
+    const alike: string[] = []
+    for (const kind of ALL_KINDS) {
+      const arts = kind.goods.map((g) => [g.name, defaultArt(kind, g.name)] as const)
+      arts.forEach(([an, a], i) => {
+        for (const [bn, b] of arts.slice(i + 1)) {
+          const fields = new Set([...Object.keys(a), ...Object.keys(b)] as Array<keyof typeof a>)
+          const differ = [...fields].some((f) => f !== 'text' && f !== 'size' && JSON.stringify(a[f]) !== JSON.stringify(b[f]))
+          const sized = Math.abs((a.size ?? 1) - (b.size ?? 1)) >= 0.2
+          if (!differ && !sized && !(DRAWN_BY_TEXT.has(a.object) && a.text !== b.text)) alike.push(`${an} ~ ${bn}`)
+        }
+      })
+    }
+    expect(alike).toEqual([])
+  })
+})
+
 describe('the demo catalogue', () => {
   it('holds 160 goods in a three-level tree whose every third level is one of the kinds above', async () => {
     const db = server.ctx.db
@@ -128,7 +207,7 @@ describe('the demo catalogue', () => {
     const goods = await goodsOfKind(kind)
     expect(goods.length).toBeGreaterThanOrEqual(3)
     for (const g of goods) {
-      expect(g.specifications.map((s) => s.name), g.name).toEqual(specs)
+      expect(g.specifications.map((s) => s.name), g.name).toEqual(OWN_SPECS[g.name] ?? specs)
       const pictures = [...g.mediumImgUrls, ...g.combinations.map((c) => c.image), ...[...g.describeContent.matchAll(/src="(\/img\/[^"]+)"/g)].map((m) => m[1]!)]
       for (const p of pictures) expect(objectOf(svgOf(server.ctx.mediaDir, p)), `${g.name} ${p}`).toMatch(objects)
       const reviews = await reviewsOf(g.id)
@@ -148,6 +227,31 @@ describe('the demo catalogue', () => {
       ].join('\n')
       expect(words, g.name).not.toMatch(foreign)
     }
+  })
+
+  it('has reviews by many buyers, each with an avatar, that never repeat within a goods and rarely across goods', async () => {
+    const goods = await server.ctx.db.selectFrom('goods').select('id').orderBy('id').execute()
+    const names = new Set<string>()
+    const goodsOfText = new Map<string, Set<number>>()
+    for (const { id } of goods) {
+      const reviews = await reviewsOf(id)
+      const texts = reviews.map((r) => r.content).filter(Boolean)
+      expect(new Set(texts).size, `goods ${id}`).toBe(texts.length)
+      // A later addition's words (whatever opens it) are said once per goods too.
+      const follows = reviews.flatMap((r) => r.goodsComments.filter((f) => f.type === 1).map((f) => FOLLOWS.find((p) => f.content.endsWith(p)) ?? f.content))
+      expect(new Set(follows).size, `goods ${id} follows`).toBe(follows.length)
+      expect(new Set(reviews.map((r) => r.custName)).size, `goods ${id} reviewers`).toBe(reviews.length)
+      for (const r of reviews) {
+        names.add(r.custName)
+        expect(fs.existsSync(path.join(server.ctx.mediaDir, r.header.replace(/^\/img\//, '/'))), r.header).toBe(true)
+        for (const t of [r.content, ...r.goodsComments.filter((f) => f.type === 1).map((f) => f.content)]) {
+          if (t) goodsOfText.set(t, (goodsOfText.get(t) ?? new Set()).add(id))
+        }
+      }
+    }
+    expect(names.size).toBeGreaterThanOrEqual(80)
+    const widespread = [...goodsOfText].filter(([, ids]) => ids.size > 3).map(([t, ids]) => `${t} (${ids.size})`)
+    expect(widespread).toEqual([])
   })
 
   // What a shopper reads in a colour's name is what its picture shows.

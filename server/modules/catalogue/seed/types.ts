@@ -23,7 +23,18 @@ export interface GoodsEntry {
   name: string
   /** What sets this piece apart from the others of its kind. */
   art?: Partial<ArtSpec>
+  /** Its own paragraph, where the kind's would describe its neighbours. */
+  about?: string
+  /** Rows of the description's table that differ from the kind's (by name), or that only it has; an empty value drops the kind's row. */
+  facts?: Array<[string, string]>
+  /** Its own specification rows, where the kind's do not fit it (a bangle has a size, not a cord). */
+  specs?: SpecRow[]
+  /** What its buyers say of this piece and of no other. */
+  reviews?: string[]
 }
+
+/** What one goods item is made of: its kind's words with its own in their place. */
+export type GoodsText = Required<Pick<GoodsEntry, 'about' | 'facts' | 'specs' | 'reviews'>>
 
 export interface GoodsKind {
   /** The third-level category. */
@@ -42,7 +53,10 @@ export interface GoodsKind {
   facts: Array<[string, string]>
   /** How to keep it. */
   care: string
+  /** What buyers say of any goods of the kind, whichever option they chose. */
   reviews: string[]
+  /** What buyers who chose an option say of it, by the option's text. */
+  byOption?: Record<string, string[]>
   /** The buyers' later additions. */
   follows: string[]
   /** The shop's replies to reviews. */
@@ -64,8 +78,8 @@ export interface FirstLevel {
 /** A specification option; `art` and `view` say how its picture differs. */
 export const opt = (text: string, factor = 1, art?: Partial<ArtSpec>, view?: View): SpecOption => ({ text, factor, ...(art ? { art } : {}), ...(view ? { view } : {}) })
 
-/** Goods of a kind: a name, or a name with what sets the piece apart. */
-export const item = (name: string, art?: Partial<ArtSpec>): GoodsEntry => (art ? { name, art } : { name })
+/** Goods of a kind: a name, what sets the piece apart, and the words that are its own. */
+export const item = (name: string, art?: Partial<ArtSpec>, own: Omit<GoodsEntry, 'name' | 'art'> = {}): GoodsEntry => ({ name, ...(art ? { art } : {}), ...own })
 
 /** Plain packing, or the gift box the goods is then photographed in. */
 export const GIFT_BOX: SpecRow = { name: '包装', options: [opt('简装', 1), opt('锦盒礼装', 1.08, undefined, 'boxed')] }
@@ -73,10 +87,3 @@ export const GIFT_BOX: SpecRow = { name: '包装', options: [opt('简装', 1), o
 /** Where every parcel leaves from: the goods page says so, the logistics trace starts there. */
 export const SHIP_FROM = { city: '长沙', province: '湖南省', hub: '长沙仓' }
 
-/** Words any shop's buyers use about packing, delivery and papers, true of every kind. */
-export const SHOP_REVIEWS = [
-  '包装很用心，外箱里还有防震棉，一路没有磕碰。',
-  '物流很快，两天就到了，客服全程跟进。',
-  '证书和发票都齐全，东西和描述一致，放心。',
-  '价格比线下实惠，品质一点不差，会回购。',
-]
