@@ -6,16 +6,21 @@
  *   <div v-sheet-focus="{ open: show, close: () => emit('close') }">
  *
  * The focus goes to the first control of the sheet (its dialog element, where it has one), or to
- * the sheet itself when it has none.
+ * the sheet itself when it has none. A sheet that can close also takes a history entry while it is
+ * open, so the back key closes it and leaves the page (and what was typed on it) where it was;
+ * `back: false` leaves that to a sheet that keeps its own entry.
  */
 import { nextTick, type Directive } from 'vue'
+import { trackOverlay } from '@/platform/nav/stack'
 
-export type SheetFocusBinding = boolean | { open: boolean; close?: () => void }
+export type SheetFocusBinding = boolean | { open: boolean; close?: () => void; back?: boolean }
 
 interface OpenSheet {
   el: HTMLElement
   returnTo: HTMLElement | null
   close?: () => void
+  /** Gives up the sheet's history entry. */
+  releaseBack?: () => void
 }
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
@@ -41,7 +46,9 @@ function take(el: HTMLElement, value: SheetFocusBinding): void {
   const active = document.activeElement
   const sheet = container(el)
   const returnTo = active instanceof HTMLElement && active !== document.body && !sheet.contains(active) ? active : null
-  open.push({ el, returnTo, close: typeof value === 'boolean' ? undefined : value.close })
+  const entry: OpenSheet = { el, returnTo, close: typeof value === 'boolean' ? undefined : value.close }
+  if (typeof value !== 'boolean' && value.close && value.back !== false) entry.releaseBack = trackOverlay(() => entry.close?.())
+  open.push(entry)
   if (open.length === 1) document.addEventListener('keydown', onKey)
   // After the whole update: a sheet shown by its parent's v-show is displayed only then.
   void nextTick(() => {
@@ -57,6 +64,7 @@ function giveBack(el: HTMLElement): void {
   const index = open.findIndex((s) => s.el === el)
   if (index < 0) return
   const [sheet] = open.splice(index, 1)
+  sheet!.releaseBack?.()
   if (open.length === 0) document.removeEventListener('keydown', onKey)
   const active = document.activeElement
   // Only when the focus is still the sheet's (or nobody's): a tap elsewhere keeps its own.
@@ -69,6 +77,9 @@ export const vSheetFocus: Directive<HTMLElement, SheetFocusBinding> = {
     if (isOpen(value)) take(el, value)
   },
   updated(el, { value, oldValue }) {
+    // The latest close is the one Escape and the back key call.
+    const sheet = open.find((s) => s.el === el)
+    if (sheet && typeof value !== 'boolean') sheet.close = value.close
     const now = isOpen(value)
     if (now === (oldValue != null && isOpen(oldValue))) return
     if (now) take(el, value)
