@@ -87,6 +87,41 @@ test('the Discover tab: category tabs slide the indicator, cards open their deta
   await expect(activePage(page).getByText(title).first()).toBeVisible()
 })
 
+test('the title bar fills in before the header\'s caption reaches the title; a short category says it has ended', async ({ page, request }) => {
+  await page.goto('/#/pages/find/find')
+  await expectRoute(page, '/pages/find/find')
+  const find = activePage(page)
+  await expect(find.locator('[data-test="feed-card"]').first()).toBeVisible()
+  const bar = find.locator('[data-testid="title-bar"]')
+  const alpha = () => bar.evaluate((el) => {
+    const c = getComputedStyle(el).backgroundColor
+    const m = /rgba?\(([^)]+)\)/.exec(c)
+    const parts = m ? m[1]!.split(/[ ,/]+/).filter(Boolean) : []
+    return c === 'transparent' ? 0 : parts.length > 3 ? Number(parts[3]) : 1
+  })
+  expect(await alpha()).toBe(0)
+  // Scrolled so far that the caption of the header picture lies just under the title.
+  const scroller = find.locator('.find')
+  await scroller.evaluate((el) => el.scrollTo(0, 100))
+  await expect.poll(alpha).toBe(1)
+  await page.screenshot({ path: '/tmp/discover-title-over-header.png' })
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await expect.poll(alpha).toBe(0)
+
+  // A category whose few posts do not fill its page shows its end text by itself.
+  const cats = (await apiCall<Array<{ id: number; name: string }>>(request, '/public/find/get_find_cat')).data
+  let short: { index: number; count: number } | undefined
+  for (const [index, cat] of cats.entries()) {
+    const first = await apiCall<{ data: Item[]; totalPages: number }>(request, '/public/find/get_find_list', { catId: cat.id, page: 0 })
+    if (first.data.totalPages === 1 && first.data.data.length <= 4) short = { index, count: first.data.data.length }
+  }
+  expect(short, 'a category of at most four posts').toBeDefined()
+  await find.locator('#tab-bar .tab').nth(short!.index).click()
+  const list = find.locator('[data-test="feed-list"]').nth(short!.index)
+  await expect(list.locator('[data-test="feed-card"]')).toHaveCount(short!.count)
+  await expect(list.getByTestId('feed-end')).toHaveText(short!.count ? '没有更多了' : '暂无内容')
+})
+
 test('a picture post: like, collect, and a reply with an emoji from the comments popup', async ({ page, request }) => {
   const token = await newCustomer(request)
   const item = await itemOfType(request, 0)

@@ -99,6 +99,8 @@ test('a picture post: the form asks for what is missing, then publishes and retu
   const item = await publish(page, form)
   await expect(page.getByTestId('toast').last()).toHaveText('发表成功')
   await expectRoute(page, '/pages/find/find')
+  // The feed the user comes back to shows the new post at its top.
+  await expect(activePage(page).locator('[data-test="feed-list"]').first().locator('[data-test="feed-card"] .title', { hasText: title })).toBeVisible()
   expect(item).toMatchObject({ title, type: 0 })
   expect(item!.urls).toHaveLength(2)
   expect(item!.mainImg).toBe(item!.urls[0])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appendRows, cacheOnSwitch, detailUrl, feedTabs, swipeIndicator, tabBarOffset, type DiscoverItem, type FeedRow } from './feed'
+import { appendRows, cacheOnSwitch, detailUrl, feedTabs, swipeIndicator, tabBarOffset, titleBarShade, TITLE_BAR_SOLID_AT, type DiscoverItem, type FeedRow } from './feed'
 
 const item = (id: number, type = 0): DiscoverItem => ({ id, type, title: `t${id}`, content: '', mainImg: '' })
 
@@ -85,5 +85,21 @@ describe('tab cache', () => {
     expect(cache).toEqual([0, 2, 3])
     expect(cacheOnSwitch(cache, 4, 101)).toBe(0)
     expect(cache).toEqual([2, 3, 4])
+  })
+})
+
+describe('titleBarShade', () => {
+  it.each([
+    [0, 280, 0],
+    [16, 280, 0],
+    [44, 280, 0.5],
+    [TITLE_BAR_SOLID_AT - 1, 280, 1],
+    [TITLE_BAR_SOLID_AT, 280, 1],
+    [400, 280, 1],
+    // A short header goes solid as it leaves.
+    [39, 40, 1],
+    [5, 40, 0],
+  ])('at %i px over a %i px header the bar is %f solid', (top, head, shade) => {
+    expect(titleBarShade(top, head)).toBeCloseTo(shade, 1)
   })
 })

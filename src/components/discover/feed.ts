@@ -110,3 +110,27 @@ export function cacheOnSwitch(cacheTab: number[], leaving: number, leavingRows: 
   if (cacheTab.length > CACHE_TABS) return cacheTab.shift()!
   return null
 }
+
+/** Scrolled this far, the header's caption would reach the title: the bar is solid by then. */
+export const TITLE_BAR_SOLID_AT = 72
+const SHADE_FROM = 16
+
+/** How solid the title bar over the header is at a scroll position, in tenths from 0 to 1. */
+export function titleBarShade(scrollTop: number, headHeight: number): number {
+  const solidAt = Math.min(TITLE_BAR_SOLID_AT, Math.max(1, headHeight - 1))
+  if (scrollTop >= solidAt) return 1
+  const from = Math.min(SHADE_FROM, solidAt / 2)
+  return Math.max(0, Math.round(((scrollTop - from) / (solidAt - from)) * 10) / 10)
+}
+
+let published = 0
+
+/** A post of the user's went out: the feeds shown before it load again when next on screen. */
+export function notePublished(): void {
+  published++
+}
+
+/** How many posts the user has published since the app started; a feed compares it with what it last showed. */
+export function publishedCount(): number {
+  return published
+}
