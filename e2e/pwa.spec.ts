@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
-import { activePage, expect, expectRoute, test } from './helpers'
+import { activePage, apiLogin, expect, expectRoute, presetStorage, test } from './helpers'
 import { buildClient, deploy, entryScript, startOwnServer, type OwnServer } from './demoServer'
 
 // These tests are about the service worker, which every other browser test keeps out.
@@ -116,6 +116,31 @@ test('the service worker installs, precaches the shell, caches pictures and neve
   const precache = Object.entries(caches).find(([name]) => name.includes('precache'))?.[1] ?? []
   expect(precache.map((u) => new URL(u).pathname)).toEqual(expect.arrayContaining(['/index.html', entry, '/manifest.webmanifest']))
   expect(Object.values(caches).flat().filter((u) => new URL(u).pathname.startsWith('/api/'))).toEqual([])
+})
+
+test('清除缓存 shows the size the caches hold once the pictures are gone', async ({ page, request }) => {
+  await presetStorage(page, { token: await apiLogin(request) })
+  await page.goto('/#/pages/goods/goods?id=1')
+  await controlled(page)
+  await page.reload()
+  await expect
+    .poll(async () => Object.values(await cachedUrls(page)).flat().filter((u) => new URL(u).pathname.startsWith('/img/')).length)
+    .toBeGreaterThan(2)
+  await page.goto('/#/pages/ucenter/uset/uset')
+  await expectRoute(page, '/pages/ucenter/uset/uset')
+  const size = activePage(page).locator('[data-test=cache-size]')
+  const UNITS: Record<string, number> = { B: 1, KB: 1024, MB: 1024 ** 2, GB: 1024 ** 3 }
+  const bytes = async () => {
+    const m = /^([\d.]+)(B|KB|MB|GB)$/.exec((await size.textContent()) ?? '')
+    return m ? Number(m[1]) * UNITS[m[2]!]! : NaN
+  }
+  await expect.poll(bytes).toBeGreaterThan(0)
+  const before = await bytes()
+  await activePage(page).getByText('清除缓存').click()
+  await expect(page.getByTestId('toast').last()).toHaveText('缓存清理完成')
+  // The pictures went; the shell, kept for offline use, is what is left.
+  await expect.poll(bytes).toBeLessThan(before)
+  expect(Object.values(await cachedUrls(page)).flat().filter((u) => new URL(u).pathname.startsWith('/img/'))).toEqual([])
 })
 
 test.describe('offline', () => {

@@ -25,6 +25,21 @@ describe('browser app package', () => {
     await expect(browserAppPackage.download('/gone')).rejects.toEqual(new DownloadError(404))
   })
 
+  it('counts the bytes the caches hold, by their length or, without one, by their body', async () => {
+    const entry = (body: string, length?: number) => new Response(body, { headers: length === undefined ? {} : { 'content-length': String(length) } })
+    const stored: Record<string, Response[]> = { shell: [entry('<html></html>', 13)], images: [entry('x'.repeat(2048)), entry('', 4096)] }
+    vi.stubGlobal('caches', {
+      keys: async () => Object.keys(stored),
+      open: async (name: string) => ({
+        keys: async () => stored[name]!.map((_, i) => new Request(`http://localhost/${name}/${i}`)),
+        match: async (req: Request) => stored[name]![Number(req.url.split('/').pop())],
+      }),
+    })
+    expect(await browserAppPackage.cacheSize()).toBe(13 + 2048 + 4096)
+    stored.images = []
+    expect(await browserAppPackage.cacheSize()).toBe(13)
+  })
+
   it('clears the picture caches and keeps the precached shell', async () => {
     const names = ['zelvano-precache-v2-http://localhost/', 'zelvano-images', 'zelvano-emoji']
     const deleted: string[] = []

@@ -42,8 +42,20 @@ export const browserAppPackage: AppPackageService = {
   installAndRestart: restartIntoNewBuild,
   updateChecked: holdPromptFor,
   async cacheSize() {
-    const estimate = await globalThis.navigator?.storage?.estimate?.()
-    return estimate?.usage ?? 0
+    // What the caches hold, counted entry by entry: the browser's own estimate of the origin's
+    // usage lags behind a clearing until the next start, so it would show the old size.
+    if (!('caches' in globalThis)) return 0
+    let bytes = 0
+    for (const key of await caches.keys()) {
+      const cache = await caches.open(key)
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request)
+        if (!response) continue
+        const length = Number(response.headers.get('content-length'))
+        bytes += Number.isFinite(length) && length > 0 ? length : (await response.blob()).size
+      }
+    }
+    return bytes
   },
   async clearCache() {
     if (!('caches' in globalThis)) return
