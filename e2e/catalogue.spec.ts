@@ -121,6 +121,24 @@ test('the category tab narrows by second and third level', async ({ page }) => {
   await expect(activePage(page).locator('[data-test="list-tag"]').filter({ hasText: '青瓷' })).toHaveClass(/on/)
 })
 
+test('each first-level banner keeps its caption clear of its picture', async ({ page, request }) => {
+  const firsts = (await apiCall<Array<{ name: string; image: string }>>(request, '/public/get_goodscat_level', { level: 0, pid: 0 })).data
+  expect(firsts.map((c) => c.name)).toContain('文房四宝')
+  for (const cat of firsts) {
+    await page.goto(`/img${cat.image}`)
+    // Drawn in the browser's own fonts: the caption's box, the banner's width.
+    const { right, width } = await page.evaluate(() => {
+      const svg = document.querySelector('svg')!
+      const texts = [...svg.querySelectorAll('text')]
+      const caption = texts.at(-1)!.getBBox()
+      return { right: caption.x + caption.width, width: svg.viewBox.baseVal.width || svg.width.baseVal.value }
+    })
+    // The picture stands in the right part of the banner, from 54 % of its width.
+    expect(right, cat.name).toBeLessThan(width * 0.54)
+  }
+  await page.screenshot({ path: '/tmp/catalogue-banner-study.png' })
+})
+
 test('the goods list sorts and filters', async ({ page, request }) => {
   await page.goto('/#/pages/goods/goodslist?id=1')
   await expectRoute(page, '/pages/goods/goodslist')

@@ -167,6 +167,10 @@ test.describe('offline', () => {
     await expectRoute(page, '/pages/goods/goods')
     await expect(activePage(page).getByRole('button', { name: '分享' })).toBeVisible()
     await expect.poll(() => toastsSeen(page)).toEqual(['网络不给力，请稍后重试'])
+    // Not a grey placeholder for good: the page says what happened and offers a reload.
+    const failed = activePage(page).locator('[data-test=goods-load-failed]')
+    await expect(failed).toContainText('网络不给力，请稍后重试')
+    await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible()
 
     await page.goto(`${server.base}/`)
     await expectRoute(page, '/pages/index/index')
@@ -175,6 +179,23 @@ test.describe('offline', () => {
     await expect.poll(() => toastsSeen(page)).toEqual(['网络不给力，请稍后重试'])
     expect(errors).toEqual([])
   })
+})
+
+test('a goods page opened offline loads by itself once the network is back', async ({ page, context }) => {
+  await page.goto('/#/pages/goods/goods?id=1')
+  await controlled(page)
+  await page.reload()
+  await expect(activePage(page).locator('.gp-price-num').first()).not.toBeEmpty()
+  await context.setOffline(true)
+  await page.reload()
+  await expectRoute(page, '/pages/goods/goods')
+  const failed = activePage(page).locator('[data-test=goods-load-failed]')
+  await expect(failed).toBeVisible()
+  await expect(activePage(page).locator('.gp-price-num')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/goods-offline.png' })
+  await context.setOffline(false)
+  await expect(activePage(page).locator('.gp-price-num').first()).not.toBeEmpty()
+  await expect(failed).toHaveCount(0)
 })
 
 test.describe('updates', () => {

@@ -159,6 +159,13 @@ export function objectScene(spec: ArtSpec, view: View, seed: string | number, W:
 }
 
 /** A wide picture with a title on the left and the object on the right: banners, advertisements, category heads. */
+/** How many ems a line of text takes: a Chinese character one, Latin letters, digits, spaces and dots about half. */
+function emWidth(text: string): number {
+  let ems = 0
+  for (const ch of text) ems += /[\u2e80-\u9fff\uff00-\uffef]/.test(ch) ? 1 : 0.55
+  return ems
+}
+
 export function bannerScene(spec: ArtSpec | undefined, seed: string | number, W: number, H: number, label: string, caption = ''): string {
   const g = new Svg()
   const rnd = seededRandom(`${seed}`)
@@ -181,7 +188,9 @@ export function bannerScene(spec: ArtSpec | undefined, seed: string | number, W:
   body += `<rect x="${x}" y="${n(y - size * 1.45)}" width="${n(size * 1.2)}" height="${n(Math.max(3, size * 0.09))}" fill="#a8322a"/>`
   body += `<text x="${x}" y="${y}" font-family="${SERIF}" font-size="${size}" font-weight="bold" fill="${ink}" letter-spacing="${n(size * 0.06)}">${escapeXml(label)}</text>`
   if (caption) {
-    const cs = Math.round(size * 0.42)
+    // The caption keeps to the text column left of the picture: a long one is set smaller.
+    const column = W * 0.52 - x
+    const cs = Math.round(Math.min(size * 0.42, column / (emWidth(caption) * 1.12)))
     body += `<text x="${x}" y="${n(y + size * 0.95)}" font-family="${SANS}" font-size="${cs}" fill="${mix(ink, back, 0.3)}" letter-spacing="${n(cs * 0.12)}">${escapeXml(caption)}</text>`
   }
   return g.doc(W, H, body, spec ? { object: spec.object, colour: d!.colour } : {})
