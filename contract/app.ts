@@ -4,7 +4,7 @@ import { Default, endpoint, Id, Int, IntEnum, MOBILE_PATTERN, Text, Type } from 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
 export const MAX_VIDEO_BYTES = 40 * 1024 * 1024
 
-const mobile = () => Text({ pattern: MOBILE_PATTERN, desc: '请输入正确的手机号' })
+const mobile = () => Text({ pattern: MOBILE_PATTERN, desc: '请输入正确的手机号', label: '手机号' })
 
 export const appEndpoints = {
   '/app/appcheckupdate': endpoint({

@@ -44,7 +44,7 @@ export const SUGGEST_TYPES = [
 ] as const
 export const ORDER_SUGGEST_TYPE = '售后、订单相关问题'
 
-export const NICKNAME_MAX = 32
+export const NICKNAME_MAX = 64
 export const REVIEW_MAX = 140
 
 /** "3" or "3,5,8": distinct row ids joined by commas. */
@@ -54,12 +54,12 @@ const orderId = () => Type.Object({ id: Id() })
 const pictures = () => Default(Text({ maxLength: 4000, description: '逗号分隔的已上传图片路径' }), '')
 
 const addressForm = {
-  realName: Text({ maxLength: 20, desc: '请输入收货人姓名' }),
-  phone: Text({ pattern: MOBILE_PATTERN, desc: '手机号格式错误' }),
-  province: Text({ maxLength: 20, desc: '请选择所在区域' }),
-  city: Text({ maxLength: 30, desc: '请选择所在区域' }),
-  area: Default(Text({ maxLength: 30 }), ''),
-  address: Text({ maxLength: 100, desc: '请填写详细地址' }),
+  realName: Text({ maxLength: 20, desc: '请输入收货人姓名', label: '收货人姓名' }),
+  phone: Text({ pattern: MOBILE_PATTERN, desc: '手机号格式错误', label: '手机号' }),
+  province: Text({ maxLength: 20, desc: '请选择所在区域', label: '所在区域' }),
+  city: Text({ maxLength: 30, desc: '请选择所在区域', label: '所在区域' }),
+  area: Default(Text({ maxLength: 30, label: '所在区域' }), ''),
+  address: Text({ maxLength: 100, desc: '请填写详细地址', label: '详细地址' }),
   defaultChecked: Type.Optional(Flag({ description: '1 设为默认；修改时不填则保持原样' })),
 }
 
@@ -260,7 +260,7 @@ export const custEndpoints = {
       orderId: Id(),
       goodsId: Id(),
       goodsSpecId: Default(Int({ minimum: 0 }), 0),
-      content: Default(Text({ maxLength: REVIEW_MAX }), ''),
+      content: Default(Text({ maxLength: REVIEW_MAX, label: '评价内容' }), ''),
       img: pictures(),
       star0: Default(Int({ minimum: 1, maximum: 5, description: '描述相符' }), 5),
       star1: Default(Int({ minimum: 1, maximum: 5, description: '物流服务' }), 5),
@@ -288,9 +288,9 @@ export const custEndpoints = {
       backType: Int({ minimum: 0, maximum: 1, description: '0 仅退款，1 退货退款' }),
       receiveStatus: Default(Flag({ description: '1 已收到货；退货退款总是 1' }), 0),
       reason: TextEnum(BACK_REASONS, { desc: '请选择申请原因' }),
-      backNum: Int({ minimum: 1 }),
-      backAmount: Num({ minimum: 0 }),
-      content: Default(Text({ maxLength: REVIEW_MAX }), ''),
+      backNum: Int({ minimum: 1, label: '退货数量' }),
+      backAmount: Num({ minimum: 0, label: '退款金额' }),
+      content: Default(Text({ maxLength: REVIEW_MAX, label: '退款说明' }), ''),
       img: pictures(),
     }),
     data: Type.Integer(),
@@ -310,7 +310,7 @@ export const custEndpoints = {
     refusalInData: true,
     body: Type.Object({
       id: Id(),
-      postNum: Text({ pattern: '^[A-Za-z0-9-]{5,40}$', desc: { required: '请填写快递单号', pattern: '快递单号格式不正确' } }),
+      postNum: Text({ pattern: '^[A-Za-z0-9-]{5,40}$', desc: { required: '请填写快递单号', pattern: '快递单号格式不正确' }, label: '快递单号' }),
       postName: TextEnum(CARRIERS, { desc: '请选择快递公司' }),
     }),
     data: Type.Null(),
@@ -326,7 +326,7 @@ export const custEndpoints = {
     body: Type.Object({
       qtype: TextEnum(SUGGEST_TYPES, { desc: '请选择问题类型' }),
       orderSn: Default(Text({ maxLength: 64 }), ''),
-      content: Text({ maxLength: 500, desc: { required: '请输入你的建议' } }),
+      content: Text({ maxLength: 500, desc: { required: '请输入你的建议' }, label: '建议' }),
       img: pictures(),
     }),
     data: Type.Boolean(),
@@ -339,9 +339,9 @@ export const custEndpoints = {
     body: Type.Object({
       header: Type.Optional(Text({ maxLength: 200, description: '已上传的头像路径', desc: '请上传头像' })),
       sex: Type.Optional(Int({ minimum: 0, maximum: 1 })),
-      nickname: Type.Optional(Text({ maxLength: NICKNAME_MAX, desc: '请填写昵称' })),
-      password: Type.Optional(Text({ pattern: '^[A-Za-z0-9]{6,16}$', desc: '密码为6-16位数字或字母' })),
-      oldPassword: Type.Optional(Text({ maxLength: 64 })),
+      nickname: Type.Optional(Text({ maxLength: NICKNAME_MAX, desc: '请填写昵称', label: '昵称' })),
+      password: Type.Optional(Text({ pattern: '^[A-Za-z0-9]{6,16}$', desc: '密码为6-16位数字或字母', label: '密码' })),
+      oldPassword: Type.Optional(Text({ maxLength: 64, label: '原密码' })),
     }),
     data: Type.Boolean(),
   }),
@@ -349,7 +349,7 @@ export const custEndpoints = {
     summary: '填写邀请码',
     kinds: [3],
     access: 'customer',
-    body: Type.Object({ invitationCode: Text({ maxLength: 32, desc: '请填写邀请码' }) }),
+    body: Type.Object({ invitationCode: Text({ maxLength: 32, desc: '请填写邀请码', label: '邀请码' }) }),
     data: Type.Boolean(),
   }),
   '/cust/get_wxcust': endpoint({

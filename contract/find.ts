@@ -78,7 +78,7 @@ export const findEndpoints = {
     body: Type.Object({
       findId: Id(),
       parentId: Default(Int({ minimum: 0 }), 0),
-      content: Text({ maxLength: COMMENT_MAX_LENGTH, desc: '内容不能为空' }),
+      content: Text({ maxLength: COMMENT_MAX_LENGTH, desc: '内容不能为空', label: '评论' }),
       topId: Type.Optional(Int({ minimum: 0, description: '服务器不读：由 parentId 得出' })),
       parentCustId: Type.Optional(Int({ minimum: 0, description: '服务器不读：由 parentId 得出' })),
     }),
@@ -96,7 +96,7 @@ export const findEndpoints = {
     summary: '搜索发现内容',
     kinds: [1],
     access: 'public',
-    body: Type.Object({ keyword: Text({ maxLength: 50, desc: '请输入要搜索的内容' }), page: Page() }),
+    body: Type.Object({ keyword: Text({ maxLength: 50, desc: '请输入要搜索的内容', label: '搜索内容' }), page: Page() }),
     data: PagedList(DiscoverItem),
   }),
   '/public/find/add_find': endpoint({
@@ -105,8 +105,8 @@ export const findEndpoints = {
     kinds: [4],
     access: 'customer',
     body: Type.Object({
-      title: Text({ maxLength: POST_TITLE_MAX, desc: { required: '请输入标题', maxLength: `标题不能超过 ${POST_TITLE_MAX} 个字` } }),
-      content: Text({ maxLength: POST_CONTENT_MAX, desc: { required: '请输入内容', maxLength: `内容不能超过 ${POST_CONTENT_MAX} 个字` } }),
+      title: Text({ maxLength: POST_TITLE_MAX, desc: { required: '请输入标题', maxLength: `标题不能超过 ${POST_TITLE_MAX} 个字` }, label: '标题' }),
+      content: Text({ maxLength: POST_CONTENT_MAX, desc: { required: '请输入内容', maxLength: `内容不能超过 ${POST_CONTENT_MAX} 个字` }, label: '内容' }),
       type: Int({ minimum: 0, maximum: 1, description: '0 图文，1 视频' }),
       catId: Id({ description: '发现的分类' }),
       mainImg: Text({ maxLength: 200, description: '已上传的封面路径', desc: '请上传封面' }),

@@ -2,10 +2,10 @@
 import { Category, DiscoverItem, GoodsCard } from './records.ts'
 import { Default, endpoint, Id, Int, MOBILE_PATTERN, Nothing, Num, Page, PagedList, Text, TextEnum, Type } from './schema.ts'
 
-const mobile = () => Text({ pattern: MOBILE_PATTERN, desc: '请输入正确的手机号' })
+const mobile = () => Text({ pattern: MOBILE_PATTERN, desc: '请输入正确的手机号', label: '手机号' })
 const smsSession = {
   sessionId: Default(Text({ maxLength: 128, description: '/util/send_mobile_code 答复的短信会话 id' }), ''),
-  code: Default(Text({ maxLength: 6, description: '六位短信验证码' }), ''),
+  code: Default(Text({ maxLength: 6, description: '六位短信验证码', label: '验证码' }), ''),
 }
 const catFilter = {
   catId: Default(Int({ minimum: 0, description: '一级分类，0 不限' }), 0),
@@ -47,7 +47,7 @@ export const publicEndpoints = {
     body: Type.Object({
       type: TextEnum(['password', 'mobile'], { desc: { enum: '不支持的登录方式' } }),
       mobile: mobile(),
-      password: Type.Optional(Text({ maxLength: 64, desc: '请输入密码' })),
+      password: Type.Optional(Text({ maxLength: 64, desc: '请输入密码', label: '密码' })),
       ...smsSession,
     }),
     data: Type.String(),
@@ -59,7 +59,7 @@ export const publicEndpoints = {
     access: 'public',
     body: Type.Object({
       mobile: mobile(),
-      password: Text({ minLength: 6, maxLength: 64, desc: { required: '请输入密码', minLength: '密码最少6位' } }),
+      password: Text({ minLength: 6, maxLength: 64, desc: { required: '请输入密码', minLength: '密码最少6位' }, label: '密码' }),
       ...smsSession,
     }),
     data: Type.String(),
@@ -140,8 +140,8 @@ export const publicEndpoints = {
     access: 'public',
     body: Type.Object({
       ...catFilter,
-      minimumPrice: Type.Optional(Num({ minimum: 0 })),
-      highestPrice: Type.Optional(Num({ minimum: 0 })),
+      minimumPrice: Type.Optional(Num({ minimum: 0, label: '最低价' })),
+      highestPrice: Type.Optional(Num({ minimum: 0, label: '最高价' })),
       salesCountSort: sortFlag('"1" 按销量'),
       fixedPriceSort: sortFlag('"0" 价格升序，"1" 价格降序'),
       newSort: sortFlag('"1" 新品在前'),
@@ -153,7 +153,7 @@ export const publicEndpoints = {
     summary: '搜索商品',
     kinds: [1],
     access: 'public',
-    body: Type.Object({ keyword: Text({ maxLength: 50, desc: '请输入要搜索的内容' }), page: Page() }),
+    body: Type.Object({ keyword: Text({ maxLength: 50, desc: '请输入要搜索的内容', label: '搜索内容' }), page: Page() }),
     data: PagedList(GoodsCard),
   }),
   '/public/get_goods_subpage': endpoint({

@@ -69,14 +69,21 @@ function markFinite(schema: { type?: unknown; properties?: object; items?: unkno
  */
 export type RefusalText = string | Partial<Record<'required' | 'type' | 'pattern' | 'enum' | 'minLength' | 'maxLength' | 'minimum' | 'maximum', string>>
 export const REFUSAL_KEYWORD = 'x-desc'
+/** What a person calls a field they type ("昵称"): a refusal names it so, never by its key. */
+export const LABEL_KEYWORD = 'x-label'
 
 interface FieldOptions {
   description?: string
   desc?: RefusalText
+  label?: string
 }
 
-function options<T extends object>({ desc, ...rest }: FieldOptions & T): Omit<T, 'desc'> {
-  return (desc === undefined ? rest : { ...rest, [REFUSAL_KEYWORD]: desc }) as Omit<T, 'desc'>
+function options<T extends object>({ desc, label, ...rest }: FieldOptions & T): Omit<T, 'desc' | 'label'> {
+  return {
+    ...rest,
+    ...(desc === undefined ? {} : { [REFUSAL_KEYWORD]: desc }),
+    ...(label === undefined ? {} : { [LABEL_KEYWORD]: label }),
+  } as Omit<T, 'desc' | 'label'>
 }
 
 declare const defaulted: unique symbol

@@ -13,7 +13,7 @@ import { endpoints } from '../contract/index.ts'
 import { ContractBreach, registerApi, uploadAnswer } from './http/api.ts'
 import { registerOpenApi } from './http/openapi.ts'
 import { schemaErrorFormatter } from './http/refusals.ts'
-import { REFUSAL_KEYWORD } from '../contract/schema.ts'
+import { LABEL_KEYWORD, REFUSAL_KEYWORD } from '../contract/schema.ts'
 import { finiteKeyword } from './http/finite.ts'
 import { JSON_BODY_LIMIT, registerJsonParser } from './http/body.ts'
 import { FaultLog, storeFault } from './http/faults.ts'
@@ -68,7 +68,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     schemaErrorFormatter,
     ajv: {
       // The failing field's own schema, for its refusal text; numbers that must be finite.
-      customOptions: { verbose: true, keywords: [REFUSAL_KEYWORD, finiteKeyword] },
+      customOptions: { verbose: true, keywords: [REFUSAL_KEYWORD, LABEL_KEYWORD, finiteKeyword] },
     },
   })
   const now = options.now ?? (() => Date.now())

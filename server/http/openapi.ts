@@ -9,7 +9,7 @@ import path from 'node:path'
 import swagger from '@fastify/swagger'
 import type { FastifyInstance } from 'fastify'
 import { endpointGroups, endpoints, uploadEndpoints, type ApiPath, type UploadPath } from '../../contract/index.ts'
-import { REFUSAL_KEYWORD } from '../../contract/schema.ts'
+import { LABEL_KEYWORD, REFUSAL_KEYWORD } from '../../contract/schema.ts'
 import { SIGNATURE_AHEAD_MS, SIGNATURE_WINDOW_MS, TRANSPORT_HEADERS } from '../../contract/transport.ts'
 import { projectRoot } from '../settings.ts'
 
@@ -39,7 +39,7 @@ const DESCRIPTION = `Zelvano 客户端所调用的商店接口。所有接口都
 
 **请求类别**（x-zelvano-kinds）：1 公开，2 应用与工具，3 顾客本人（带 token），4 发现互动（带 token，未登录也可调用）。类别 3 与 4 在 ${TRANSPORT_HEADERS.token} 请求头中带上登录得到的 token，从不放在字段或地址里。需要登录的接口在没有有效 token 时答复 code 0、desc "请先登录"。
 
-**答复**：HTTP 200 与信封 {code, data, desc}：code 1 成功，data 如各接口所述；其它 code 是拒绝，desc 是给用户看的说明（字段不合要求时，desc 指明该字段；字段的 ${REFUSAL_KEYWORD} 是本服务器的拒绝文字）。/cust/check_login 以 code 0 表示未登录，第三方登录以 code 2 表示须先绑定手机。
+**答复**：HTTP 200 与信封 {code, data, desc}：code 1 成功，data 如各接口所述；其它 code 是拒绝，desc 是给用户看的说明（字段不合要求时，desc 指明该字段；字段的 ${REFUSAL_KEYWORD} 是本服务器的拒绝文字，${LABEL_KEYWORD} 是拒绝文字里称呼该字段的名字）。/cust/check_login 以 code 0 表示未登录，第三方登录以 code 2 表示须先绑定手机。
 
 **上传**：/util/image_upload 与 /util/upload_file 是 multipart 上传，带 token 请求头但不签名，答复是信封的 JSON 文本前加一个反斜杠。`
 

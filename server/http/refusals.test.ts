@@ -20,8 +20,10 @@ describe('a body its endpoint schema refuses', () => {
     ['an empty text', '/cust/save_share_cust', { invitationCode: '' }, '请填写邀请码'],
     ['a text where a number goes', '/order/add_shopping_cart', { goodsId: 'one', goodsSpecId: 1, shoppingCount: 1 }, '参数 goodsId 应为整数'],
     ['a fraction where a whole number goes', '/order/add_shopping_cart', { goodsId: 1.5, goodsSpecId: 1, shoppingCount: 1 }, '参数 goodsId 应为整数'],
-    ['an object where a text goes', '/public/find/get_search_find', { keyword: { $ne: '' } }, '参数 keyword 应为文本'],
-    ['an over-long text', '/cust/address/add_address', { ...address, realName: '周'.repeat(21) }, '参数 realName 不能超过 20 个字'],
+    ['an object where a text goes', '/public/find/get_search_find', { keyword: { $ne: '' } }, '搜索内容应为文本'],
+    ['an over-long text', '/cust/address/add_address', { ...address, realName: '周'.repeat(21) }, '收货人姓名不能超过 20 个字'],
+    ['an over-long nickname', '/cust/update_cust_data', { nickname: '名'.repeat(65) }, '昵称不能超过 64 个字'],
+    ['a negative refund', '/cust/add_order_back', { orderGoodsId: 1, backType: 0, reason: '货物与描述不符', backNum: 1, backAmount: -1 }, '退款金额不能小于 0'],
     ['an over-long text with its own limit text', '/public/find/add_find', { title: '题'.repeat(51), content: '内容', type: 0, catId: 1, mainImg: '/upload/x.jpg' }, '标题不能超过 50 个字'],
     ['a negative count', '/order/add_shopping_cart', { goodsId: 1, goodsSpecId: 1, shoppingCount: -1 }, '参数 shoppingCount 不能小于 1'],
     ['a count over the limit', '/order/update_shopping_cart_count', { shoppingId: 1, shoppingCount: 1000 }, '参数 shoppingCount 不能大于 999'],
@@ -31,7 +33,7 @@ describe('a body its endpoint schema refuses', () => {
   ])('%s on %s is answered in the envelope with a desc naming the field', async (_case, route, fields, desc) => {
     const res = await server.app.inject(signedRequest(server, route, fields, token))
     expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ code: -1, data: route === '/cust/update_order_back' ? desc : null, desc })
+    expect(res.json()).toEqual({ code: -1, data: route === '/cust/update_order_back' || route === '/cust/add_order_back' ? desc : null, desc })
   })
 
   it('takes an integer as its decimal text and a text as a number, and fills in defaults', async () => {

@@ -108,7 +108,7 @@ describe('comment threads', () => {
 
   it.each([
     [{ content: '' }, '内容不能为空', 1],
-    [{ content: 'x'.repeat(501) }, '参数 content 不能超过 500 个字', 1],
+    [{ content: 'x'.repeat(501) }, '评论不能超过 500 个字', 1],
     [{ content: '好', parentId: 999999 }, '评论不存在或已删除', 1],
   ])('refuses %j', async (fields, desc, code) => {
     const res = await server.call('/public/find/add_find_comment', { findId: itemId, ...fields }, token)
@@ -166,10 +166,10 @@ describe('seeded community', () => {
   }
 
   it.each([
-    ['陶瓷', ['一只青花梅瓶的前世今生', '三分钟看懂汝窑开片', '景德镇手工拉坯'], ['一支湖笔的诞生', '篆刻入门：一方闲章', '和田玉的盘玩之道']],
+    ['陶瓷', ['一只青花梅瓶的前世今生', '一分钟看懂汝窑开片', '景德镇手工拉坯'], ['一支湖笔的诞生', '篆刻入门：一方闲章', '和田玉的盘玩之道']],
     ['书画', ['如何挂一幅国画', '油画静物写生课'], ['和田玉的盘玩之道', '春日插花配青瓷']],
     ['文房', ['一支湖笔的诞生', '篆刻入门：一方闲章', '端砚的石品花纹'], ['收藏古钱币的五个误区']],
-    ['珐琅', ['景泰蓝点蓝工艺全记录', '画珐琅鼻烟壶的微观世界'], ['三分钟看懂汝窑开片']],
+    ['珐琅', ['景泰蓝点蓝工艺全记录', '画珐琅鼻烟壶的微观世界'], ['一分钟看懂汝窑开片']],
     ['收藏', ['收藏古钱币的五个误区', '和田玉的盘玩之道', '邮票收藏的保存方法'], ['一支湖笔的诞生']],
   ])('files the posts about %s under it, and no others', async (name, about, elsewhere) => {
     const titles = (await listOf(name)).map((i) => i.title)
