@@ -48,7 +48,10 @@ describe('profile changes', () => {
       [{ sex: '2' }, -1, { sex: 0 }],
       [{ nickname: '  新的昵称 ' }, 1, { nickname: '新的昵称' }],
       [{ nickname: '' }, -1, { nickname: '新的昵称' }],
-      [{ nickname: 'x'.repeat(33) }, -1, { nickname: '新的昵称' }],
+      [{ nickname: 'x'.repeat(65) }, -1, { nickname: '新的昵称' }],
+      // As long as a person may want: the phone sets no limit of its own.
+      [{ nickname: '名'.repeat(64) }, 1, { nickname: '名'.repeat(64) }],
+      [{ nickname: '新的昵称' }, 1, { nickname: '新的昵称' }],
       [{ header: upload.desc }, 1, { header: upload.desc }],
       // Only a file this server stored may become the avatar.
       [{ header: 'https://evil.example/a.png' }, -1, { header: upload.desc }],
