@@ -18,12 +18,12 @@ export interface VideoScene {
   frame(t: number): string
 }
 
-/** A four-second scene of the given size; `draw` returns the frame's body at moment t. */
-function scene(width: number, height: number, cover: number, draw: (t: number, g: Svg, W: number, H: number) => string): VideoScene {
+/** A scene of the given size and length; `draw` returns the frame's body at moment t. */
+function scene(width: number, height: number, seconds: number, cover: number, draw: (t: number, g: Svg, W: number, H: number) => string): VideoScene {
   return {
     width,
     height,
-    seconds: 4,
+    seconds,
     cover,
     frame(t) {
       const g = new Svg()
@@ -64,7 +64,7 @@ function workshop(g: Svg, W: number, H: number, tone = '#3a2c22'): string {
   return `<rect width="${W}" height="${H}" fill="${g.radial([[0, lighten(tone, 0.45)], [0.6, tone], [1, darken(tone, 0.5)]], 0.5, 0.42, 0.75)}"/>`
 }
 
-const cloisonne = scene(540, 960, 0.62, (t, g, W, H) => {
+const cloisonne = scene(540, 960, 30, 0.62, (t, g, W, H) => {
   const spec: ArtSpec = { object: 'vase', form: 'gourd', decor: 'cloisonne', motif: 'lotus' }
   const d = drawObject(g, spec, seededRandom('video-cloisonne'))
   const s = Math.min((W * 0.7) / d.w, (H * 0.6) / d.h)
@@ -91,7 +91,7 @@ const cloisonne = scene(540, 960, 0.62, (t, g, W, H) => {
   return out
 })
 
-const ink = scene(540, 960, 0.7, (t, g, W, H) => {
+const ink = scene(540, 960, 15, 0.7, (t, g, W, H) => {
   const stone = drawObject(g, { object: 'inkstone', decor: 'duan', motif: 'pine' }, seededRandom('video-ink'))
   const s = (W * 0.86) / stone.w
   const ox = (W - stone.w * s) / 2
@@ -115,7 +115,7 @@ const ink = scene(540, 960, 0.7, (t, g, W, H) => {
   return out
 })
 
-const writing = scene(540, 960, 0.95, (t, g, W, H) => {
+const writing = scene(540, 960, 15, 0.95, (t, g, W, H) => {
   const paper = '#f3ead6'
   let out = `<rect width="${W}" height="${H}" fill="#5a3a26"/>`
   out += `<rect x="40" y="60" width="${W - 80}" height="${H - 200}" fill="${g.linear([[0, lighten(paper, 0.2)], [1, paper]])}"/>`
@@ -147,7 +147,7 @@ const writing = scene(540, 960, 0.95, (t, g, W, H) => {
   return out
 })
 
-const seal = scene(540, 960, 0.9, (t, g, W, H) => {
+const seal = scene(540, 960, 20, 0.9, (t, g, W, H) => {
   let out = `<rect width="${W}" height="${H}" fill="#6b4a34"/><rect x="50" y="380" width="${W - 100}" height="440" fill="#f4eee0"/>`
   const s = 240
   const px = (W - s) / 2
@@ -174,7 +174,7 @@ const seal = scene(540, 960, 0.9, (t, g, W, H) => {
   return out
 })
 
-const crackle = scene(640, 480, 0.85, (t, g, W, H) => {
+const crackle = scene(640, 480, 60, 0.85, (t, g, W, H) => {
   const d = drawObject(g, { object: 'washer', decor: 'celadon', colour: '天青', form: 'tripod' }, seededRandom('video-crackle'))
   const zoom = 1 + 0.12 * phase(t, 0, 1)
   const s = Math.min((W * 0.8) / d.w, (H * 0.7) / d.h) * zoom
@@ -215,7 +215,7 @@ const crackle = scene(640, 480, 0.85, (t, g, W, H) => {
 const snuff: VideoScene = {
   width: 640,
   height: 480,
-  seconds: 4,
+  seconds: 15,
   cover: 0.15,
   frame(t) {
     // A slow push in from the whole bottle to the painting in its panel.
@@ -232,7 +232,7 @@ const snuff: VideoScene = {
   },
 }
 
-const throwing = scene(640, 480, 0.55, (t, g, W, H) => {
+const throwing = scene(640, 480, 20, 0.55, (t, g, W, H) => {
   const clay = '#d9d3c8'
   let out = workshop(g, W, H, '#4a3a2e')
   // The wheel head turns; its spokes show the speed.
@@ -273,7 +273,7 @@ const throwing = scene(640, 480, 0.55, (t, g, W, H) => {
   return out
 })
 
-const stillLife = scene(640, 480, 0.97, (t, g, W, H) => {
+const stillLife = scene(640, 480, 24, 0.97, (t, g, W, H) => {
   const painting = drawObject(g, { object: 'oil', motif: 'still-life', mount: 'sheet' }, seededRandom('video-still-life'))
   const s = (W * 0.7) / painting.w
   const x = (W - painting.w * s) / 2
@@ -301,7 +301,7 @@ const stillLife = scene(640, 480, 0.97, (t, g, W, H) => {
   return out
 })
 
-const brush = scene(540, 960, 0.9, (t, g, W, H) => {
+const brush = scene(540, 960, 30, 0.9, (t, g, W, H) => {
   const rnd = seededRandom('video-brush')
   let out = workshop(g, W, H, '#4a3626')
   // The bench: a dark board where the hair is sorted.
@@ -332,7 +332,7 @@ const brush = scene(540, 960, 0.9, (t, g, W, H) => {
   return out
 })
 
-const whiteware = scene(640, 480, 0.95, (t, g, W, H) => {
+const whiteware = scene(640, 480, 20, 0.95, (t, g, W, H) => {
   const spec: ArtSpec = { object: 'vase', form: 'meiping', decor: 'white', colour: '象牙白' }
   const d = drawObject(g, spec, seededRandom('video-whiteware'))
   const s = Math.min((W * 0.42) / d.w, (H * 0.62) / d.h)

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/harness.ts'
 import { VIDEO_DIR } from './videos.ts'
 import { VIDEOS } from './video-scenes.ts'
+import { POSTS } from '../modules/discover/seed/discover.ts'
 
 /** The top-level boxes of an MP4 file, and the first box of a type anywhere below them. */
 function boxes(buf: Buffer, from = 0, to = buf.length): Array<{ type: string; start: number; end: number }> {
@@ -29,9 +30,24 @@ function find(buf: Buffer, route: string[]): { start: number; end: number } | un
 }
 
 describe('the demo videos', () => {
-  it.each(Object.keys(VIDEOS))('%s is a small H.264 MP4 of a few seconds that starts playing before it has fully loaded', (name) => {
+  // A post's clip is as long as its title promises: a walk-through runs a quarter to a whole minute.
+  it.each(POSTS.filter((p) => p.video))('"$title" plays as long as its title says', (post) => {
+    const seconds = VIDEOS[post.video!]!.seconds
+    expect(seconds).toBeGreaterThanOrEqual(15)
+    expect(seconds).toBeLessThanOrEqual(60)
+    const minutes = /([一二三四五])分钟/.exec(post.title)?.[1]
+    if (minutes) expect(seconds).toBe(60 * ('一二三四五'.indexOf(minutes) + 1))
+  })
+
+  it('weigh together a few megabytes', () => {
+    const total = Object.keys(VIDEOS).reduce((sum, name) => sum + fs.statSync(path.join(VIDEO_DIR, `${name}.mp4`)).size, 0)
+    expect(total).toBeLessThan(3.5 * 1024 * 1024)
+  })
+
+  it.each(Object.keys(VIDEOS))('%s is an H.264 MP4 of its scene\'s length, at a phone-friendly bitrate, that starts playing before it has fully loaded', (name) => {
     const buf = fs.readFileSync(path.join(VIDEO_DIR, `${name}.mp4`))
-    expect(buf.length).toBeLessThan(300 * 1024)
+    // At most about 200 kbit/s (a slow close-up changes every pixel of every frame): the committed clips together stay a few megabytes.
+    expect(buf.length / VIDEOS[name]!.seconds).toBeLessThan(24 * 1024)
     const top = boxes(buf).map((b) => b.type)
     expect(top[0]).toBe('ftyp')
     // Faststart: the index comes before the media data, so a phone can play while it downloads.

@@ -63,7 +63,7 @@ export const POSTS: Post[] = [
     pictures: [pic({ object: 'brushes', form: 'mixed', count: 3 }), pic({ object: 'inkstick', decor: 'oil', text: '松鹤延年' }), pic({ object: 'paper', decor: 'fibre', text: '四尺生宣' }), pic({ object: 'inkstone', decor: 'she', marks: 'gold', form: 'oval' })],
   },
   { type: 1, title: '景泰蓝点蓝工艺全记录', content: '跟随非遗匠人走进工坊，看掐丝、点蓝、烧蓝、磨光四道工序如何成就一件珐琅器。', category: '珐琅', author: 2, pictures: [], video: 'cloisonne' },
-  { type: 2, title: '三分钟看懂汝窑开片', content: '开片不是瑕疵，而是釉与胎在冷却时留下的纹理，越养越润', category: '陶瓷', author: 0, pictures: [], video: 'crackle' },
+  { type: 2, title: '一分钟看懂汝窑开片', content: '开片不是瑕疵，而是釉与胎在冷却时留下的纹理，越养越润', category: '陶瓷', author: 0, pictures: [], video: 'crackle' },
   {
     type: 0,
     title: '收藏古钱币的五个误区',
