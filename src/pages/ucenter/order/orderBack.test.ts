@@ -65,7 +65,24 @@ describe('return request form', () => {
     expect(amount()).toBe('342')
     await typeInto(wrapper, '[data-test="count"]', '1')
     expect(amount()).toBe('110')
-    expect(await typeInto(wrapper, '[data-test="amount"]', '200')).toBe('110')
+    await typeInto(wrapper, '[data-test="count"]', '2')
+    expect(amount()).toBe('220')
+  })
+
+  it('keeps a typed amount when the count changes, lowered only to a smaller cap', async () => {
+    const { wrapper } = await openForm(line({ id: 13, orderCount: 3, backNumber: 0, orderPrice: 120, backAmounts: [110, 220, 342] }))
+    await wrapper.find('[data-test="type-1"]').trigger('click')
+    const amount = () => (wrapper.find('[data-test="amount"]').element as HTMLInputElement).value
+    await typeInto(wrapper, '[data-test="amount"]', '5')
+    await typeInto(wrapper, '[data-test="count"]', '2')
+    expect(amount()).toBe('5')
+    await typeInto(wrapper, '[data-test="amount"]', '200')
+    await typeInto(wrapper, '[data-test="count"]', '1')
+    expect(amount()).toBe('110')
+    await typeInto(wrapper, '[data-test="count"]', '3')
+    expect(amount()).toBe('110')
+    // An emptied field is no amount of the user's: it follows the count again.
+    await typeInto(wrapper, '[data-test="amount"]', '')
     await typeInto(wrapper, '[data-test="count"]', '2')
     expect(amount()).toBe('220')
   })
