@@ -70,15 +70,17 @@ describe('category tab', () => {
     expect(wrapper.findAll('[data-test="cat-goods"]')).toHaveLength(1)
   })
 
-  it('draws no first level before the first category\'s second level is there, so nothing in the column moves down', async () => {
+  it('draws the first levels as soon as they are known, holding a place under the first for its second level', async () => {
     answers()
     const first = deferred<ApiResponse>()
     stub.on('/public/get_goodscat_level', (f) => (f.level === 1 && f.pid === 1 ? first.promise : tree[`${f.level}:${f.pid}`] ? okAnswer(tree[`${f.level}:${f.pid}`]) : failAnswer('无')))
     const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
-    expect(wrapper.findAll('[data-test="cat-first"]')).toHaveLength(0)
-    first.resolve(failAnswer('无'))
-    await settle()
     expect(wrapper.findAll('[data-test="cat-first"]').map((b) => b.text())).toEqual(['书画', '瓷器'])
+    expect(wrapper.findAll('[data-test="cat-second-pending"]').length).toBeGreaterThan(0)
+    first.resolve(okAnswer(tree['1:1']))
+    await settle()
+    expect(wrapper.findAll('[data-test="cat-second-pending"]')).toHaveLength(0)
+    expect(wrapper.findAll('[data-test="cat-second"]').map((b) => b.text())).toEqual(['国画', '书法'])
   })
 
   it('keeps a category tapped while the second levels are still loading', async () => {
@@ -92,10 +94,12 @@ describe('category tab', () => {
     await settle()
     late.resolve(okAnswer(tree['1:2']))
     await settle()
-    // The first selection went out before the tap; the tapped category's stays.
+    // The first selection went out before the tap; the tapped category's stays, narrowed to its
+    // first second level once that is known, as the column shows it chosen.
     expect(goodsCalls().map(ids)).toEqual([
       [1, 11, 0, 0],
       [2, 0, 0, 0],
+      [2, 21, 0, 0],
     ])
     expect(wrapper.vm.state.currentIndex1).toBe(1)
     expect(wrapper.findAll('[data-test="cat-second"]').map((s) => s.text())).toEqual(['青花瓷'])
