@@ -3,6 +3,14 @@
 import { spawnSync, spawn } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
+import { nodeVersionProblem, serverEndNote, startExitCode } from './start-checks.mjs'
+
+// Before anything is built: an old Node would only crash later, deep in the SQLite binding.
+const problem = nodeVersionProblem(process.version)
+if (problem) {
+  console.error(problem)
+  process.exit(1)
+}
 
 const stamp = path.join('dist', '.build-stamp')
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', '.env.demo', 'package-lock.json']
@@ -32,5 +40,16 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, ZELVANO_PAY_SANDBOX: sandbox },
 })
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
-server.on('exit', (code) => process.exit(code ?? 0))
+let stopping = null
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopping = signal
+    server.kill(signal)
+  })
+}
+// A crash is passed on as a failure, never as a clean exit.
+server.on('exit', (code, signal) => {
+  const note = serverEndNote(code, signal, stopping)
+  if (note) console.error(note)
+  process.exit(startExitCode(code, signal, stopping))
+})
