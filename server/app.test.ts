@@ -37,7 +37,7 @@ describe('demo server core', () => {
     [{ mobile: '1380013', password: 'zelvano123', type: 'password' }, '请输入正确的手机号'],
     [{ mobile: '13800138000', type: 'password' }, '请输入密码'],
     [{ mobile: '13800138000', password: 'x', type: 'fax' }, '不支持的登录方式'],
-    [{ mobile: { $gt: '' }, password: 'x', type: 'password' }, '参数 mobile 应为文本'],
+    [{ mobile: { $gt: '' }, password: 'x', type: 'password' }, '手机号应为文本'],
   ])('refuses a bad login %j with a clear desc', async (fields, desc) => {
     const res = await server.call('/public/login', fields)
     expect(res).toEqual({ code: -1, data: null, desc })

@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import compress from '@fastify/compress'
 import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
@@ -17,7 +17,7 @@ import { LABEL_KEYWORD, REFUSAL_KEYWORD } from '../contract/schema.ts'
 import { finiteKeyword } from './http/finite.ts'
 import { JSON_BODY_LIMIT, registerJsonParser } from './http/body.ts'
 import { FaultLog, storeFault } from './http/faults.ts'
-import { loggerOptions, routeOf } from './http/logging.ts'
+import { loggerOptions, requestLine, routeOf, standingOut } from './http/logging.ts'
 import { CONTENT_SECURITY_POLICY } from './http/headers.ts'
 import { ProcessNonces, SharedNonces, type NonceStore } from './http/nonces.ts'
 import { repeat } from './jobs.ts'
@@ -61,7 +61,9 @@ async function prepareStore(settings: Settings, modules: ServerModule[], ctxOf: 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<DemoServer> {
   const modules = options.modules ?? defaultModules
   const app = Fastify({
-    logger: loggerOptions(settings.logLevel, options.logStream),
+    logger: loggerOptions(settings.logLevel, options.logStream, settings.logFormat),
+    // A terminal gets one line per request (below), not Fastify's two JSON ones.
+    logController: new LogController({ disableRequestLogging: settings.logFormat === 'pretty' }),
     // JSON routes take what their fields need; the picture upload as a data address raises its own.
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: settings.trustProxy || false,
@@ -79,8 +81,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     now,
     mediaDir: path.join(settings.mediaDir, 'img'),
     uploadDir: path.join(settings.mediaDir, 'upload'),
-    log: (message: string) => {
-      if (!settings.quiet) console.log(message)
+    log: (message: string, options?: { standOut?: boolean }) => {
+      if (!settings.quiet) console.log(options?.standOut ? standingOut(message, settings.logFormat === 'pretty') : message)
     },
     logger: app.log,
   }
@@ -131,6 +133,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   // Every 5xx, however it came about, leaves a line naming its route.
   app.addHook('onResponse', async (req, reply) => {
     if (reply.statusCode >= 500) req.log.error({ route: routeOf(req), statusCode: reply.statusCode }, 'server error')
+    else if (settings.logFormat === 'pretty') req.log.info(requestLine(req, reply))
   })
 
   registerHealth(app, ctx, allMigrations(modules).at(-1)!.id)

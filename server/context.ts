@@ -15,7 +15,8 @@ export interface ServerContext {
   /** Where generated pictures and uploads live. */
   mediaDir: string
   uploadDir: string
-  log(message: string): void
+  /** A line for the operator; `standOut` sets it off where a person reads the log (an SMS code). */
+  log(message: string, options?: { standOut?: boolean }): void
   /** The server's structured log (failures outside requests). */
   logger: FastifyBaseLogger
 }

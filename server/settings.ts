@@ -33,6 +33,8 @@ export interface Settings {
   publicUrl: string
   /** Fastify's log level; "silent" with ZELVANO_QUIET. */
   logLevel: string
+  /** Readable one-line logs for a person at a terminal, or JSON lines for a file or a collector. */
+  logFormat: 'pretty' | 'json'
   /** SMS codes one client address may ask for within an hour. */
   smsClientHourlyLimit: number
   /** Reverse proxies whose X-Forwarded-For names the client (Fastify's trustProxy list); empty: none. */
@@ -76,12 +78,14 @@ function publicUrlOf(text: string): string {
 }
 
 /** Reads and checks every setting; a value the server cannot use stops it at start, never a silent default. */
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: NodeJS.ProcessEnv = process.env, terminal = Boolean(process.stdout.isTTY)): Settings {
   const host = env.HOST || '127.0.0.1'
   const port = integer(env, 'PORT', 8080, 0, 65535)
   const quiet = flag(env, 'ZELVANO_QUIET')
   const logLevel = env.ZELVANO_LOG_LEVEL || 'info'
   if (!LOG_LEVELS.includes(logLevel)) throw new SettingError(`ZELVANO_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}: ${logLevel}`)
+  const logFormat = env.ZELVANO_LOG_FORMAT || (terminal ? 'pretty' : 'json')
+  if (logFormat !== 'pretty' && logFormat !== 'json') throw new SettingError(`ZELVANO_LOG_FORMAT must be pretty or json: ${logFormat}`)
   const signSecret = env.ZELVANO_SIGN_SECRET || 'zelvan'
   const demoPhone = env.ZELVANO_DEMO_PHONE || '13800138000'
   if (!/^1\d{10}$/.test(demoPhone)) throw new SettingError(`ZELVANO_DEMO_PHONE must be a mobile number of 11 digits starting with 1: ${demoPhone}`)
@@ -111,6 +115,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     quiet,
     publicUrl: publicUrlOf(env.ZELVANO_PUBLIC_URL || `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`),
     logLevel: quiet ? 'silent' : logLevel,
+    logFormat,
     smsClientHourlyLimit: integer(env, 'ZELVANO_SMS_CLIENT_LIMIT', 10, 1, 1_000_000),
     trustProxy: env.ZELVANO_TRUST_PROXY || '',
     checkAnswers: flag(env, 'ZELVANO_CHECK_ANSWERS'),

@@ -69,7 +69,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}, options
   const databaseUrl = onPostgres && overrides.databaseUrl === undefined ? await createTestDatabase() : ''
   // The tests play many customers from one address.
   const settings: Settings = {
-    ...readSettings({}),
+    ...readSettings({}, false),
     dataDir,
     mediaDir: dataDir,
     databaseUrl,

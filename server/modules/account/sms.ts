@@ -61,7 +61,7 @@ export async function sendSmsCode(ctx: ServerContext, mobile: string, client: st
       .execute()
   })
   // The demo gateway: the message goes to the console instead of a phone.
-  ctx.log(`[sms] ${mobile} 验证码 ${code}`)
+  ctx.log(`[sms] ${mobile} 验证码 ${code}`, { standOut: true })
   return sessionId
 }
 

@@ -91,7 +91,7 @@ describe('goods lists', () => {
       expect(res.data.data.every((g) => g.fixedPrice >= 500 && g.fixedPrice <= 2000)).toBe(true)
     }
     const bad = await server.call('/public/get_goods_list', { catId: 0, page: 0, minimumPrice: 'abc', highestPrice: '10' })
-    expect(bad).toMatchObject({ code: -1, desc: '参数 minimumPrice 应为数字' })
+    expect(bad).toMatchObject({ code: -1, desc: '最低价应为数字' })
   })
 })
 
