@@ -150,6 +150,8 @@ test('the start advertisement counts down over the home tab and a tap opens its 
   await page.route('**/api/public/get_start_advertise', (route) =>
     route.fulfill({ json: { code: 1, data: { status: 0, image: ad.data.image, remark: '#161616', url: '/pages/goods/goodslist' }, desc: '' } }),
   )
+  // The page's clock is ours, so the countdown's end can be passed at once rather than waited for.
+  await page.clock.install()
   await page.goto('/')
   await expectRoute(page, '/pages/index/guide')
   const skip = activePage(page).locator('[data-test=guide-skip]')
@@ -158,8 +160,10 @@ test('the start advertisement counts down over the home tab and a tap opens its 
   await expectRoute(page, '/pages/goods/goodslist')
   await page.goBack()
   await expectRoute(page, '/pages/index/index')
-  await page.waitForTimeout(4500)
+  // Past the end of the countdown: the guide, gone, moves nobody.
+  await page.clock.runFor(4500)
   await expectRoute(page, '/pages/index/index')
+  await expect(page.locator('[data-route="/pages/goods/goodslist"]')).toHaveCount(0)
 })
 
 test('the start advertisement leaves for home by itself, and is not shown offline', async ({ page }) => {
@@ -173,8 +177,11 @@ test('the start advertisement leaves for home by itself, and is not shown offlin
   await expect(activePage(page)).toHaveAttribute('data-route', '/pages/index/index', { timeout: 8000 })
 
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
+  await page.clock.install()
   await page.reload()
   await expect.poll(() => asked).toBeGreaterThanOrEqual(2)
-  await page.waitForTimeout(1000)
+  // However long it is given, an offline start shows no advertisement.
+  await page.clock.runFor(4000)
   await expectRoute(page, '/pages/index/index')
+  await expect(page.locator('[data-route="/pages/index/guide"]')).toHaveCount(0)
 })

@@ -156,8 +156,13 @@ test('the goods list sorts and filters', async ({ page, request }) => {
   await expect.poll(async () => { const p = await prices(); return p.length === 10 && p.every((v, i) => i === 0 || p[i - 1]! >= v) }).toBe(true)
 
   // Scrolled to its end, the list loads its next page; a new sort then starts again from page 0 alone.
-  await scrollToEnd(page)
-  await expect(list.locator('[data-test="list-goods"]')).toHaveCount(20)
+  // As a user would, scrolling to the end again while the next page has not come.
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page)
+      return list.locator('[data-test="list-goods"]').count()
+    })
+    .toBe(20)
   const bySales = await apiCall<{ data: Card[] }>(request, '/public/get_goods_list', {
     catId: 1, catSonId: 0, catSunId: 0, page: 0, salesCountSort: '1', fixedPriceSort: '', newSort: '',
   })

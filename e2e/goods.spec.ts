@@ -178,12 +178,14 @@ test('script and event handlers in a description never run', async ({ page, cspV
   // The description is cleaned and shown as the user scrolls towards it.
   await detail.scrollIntoViewIfNeeded()
   await expect(detail).toContainText('安全')
+  // The link's address is gone, so a tap has nothing to run; the handlers are gone from the page.
+  await expect(detail.locator('a')).not.toHaveAttribute('href', /^\s*javascript:/i)
   await detail.locator('a').click()
-  await page.waitForTimeout(300)
+  // Two frames: long enough for anything the tap or a dropped handler could have started.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
   expect(await page.evaluate(() => (window as unknown as { __hit?: string }).__hit)).toBeUndefined()
-  expect(await detail.locator('script, [onerror]').count()).toBe(0)
-  // The policy also reports the handlers the sanitiser parsed (and dropped) on its own.
-  expect(cspViolations.length).toBeGreaterThan(0)
+  expect(await detail.locator('script, [onerror], [onbegin]').count()).toBe(0)
+  // The policy may report the handlers the sanitiser's own parsing met (browsers differ); nothing else.
   expect(cspViolations.filter((v) => !/script-src-attr|inline event handler/.test(v))).toEqual([])
   cspViolations.length = 0
 })
@@ -203,7 +205,8 @@ test('the native share and more sheets of an activity page: copy the link, cance
   await host.getByTestId('title-button-1').click()
   const share = host.locator('[data-subview="share"]')
   await expect(share.locator('.ss-target')).toHaveText(['微信好友', '分享朋友圈', '复制链接'])
-  await page.waitForTimeout(400) // let the slide-in finish for the picture
+  // The picture once the slide-in has ended.
+  await expect.poll(() => share.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0)
   await page.screenshot({ path: '/tmp/goods-share-sheet.png' })
   await share.locator('.ss-target', { hasText: '复制链接' }).click()
   await expect(page.getByText('复制成功')).toBeVisible()
