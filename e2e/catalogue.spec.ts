@@ -156,13 +156,16 @@ test('the goods list sorts and filters', async ({ page, request }) => {
   await expect.poll(async () => { const p = await prices(); return p.length === 10 && p.every((v, i) => i === 0 || p[i - 1]! >= v) }).toBe(true)
 
   // Scrolled to its end, the list loads its next page; a new sort then starts again from page 0 alone.
-  // As a user would, scrolling to the end again while the next page has not come.
+  // As a user would: scrolled to the end again only while the next page has not come.
+  const cards = list.locator('[data-test="list-goods"]')
   await expect
     .poll(async () => {
-      await scrollToEnd(page)
-      return list.locator('[data-test="list-goods"]').count()
+      const shown = await cards.count()
+      if (shown <= 10) await scrollToEnd(page)
+      return shown
     })
-    .toBe(20)
+    .toBeGreaterThan(10)
+  await expect(cards).toHaveCount(20)
   const bySales = await apiCall<{ data: Card[] }>(request, '/public/get_goods_list', {
     catId: 1, catSonId: 0, catSunId: 0, page: 0, salesCountSort: '1', fixedPriceSort: '', newSort: '',
   })

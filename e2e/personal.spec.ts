@@ -146,6 +146,10 @@ test('footprints: day groups, similar goods with share, delete all ticked', asyn
   await page.screenshot({ path: '/tmp/personal-similar.png' })
   await page.getByTestId('title-button-1').click()
   await expect(similar.getByText('微信好友')).toBeVisible()
+  // Back closes the share sheet first, then the page.
+  await page.goBack()
+  await expect(similar.getByText('微信好友')).toBeHidden()
+  await expectRoute(page, '/pages/ucenter/footprint/footprintInfo')
   await page.goBack()
   await expectRoute(page, '/pages/ucenter/footprint/footprint')
 
