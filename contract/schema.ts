@@ -6,7 +6,7 @@
  */
 import Type, { type Static, type TObject, type TOptional, type TProperties, type TSchema } from 'typebox'
 
-export { Type, type Static, type TSchema }
+export { Type, type Static, type TObject, type TSchema }
 
 /**
  * How the client calls an endpoint: 1 public, 2 application and utility, 3 the logged-in
@@ -49,12 +49,18 @@ export const FINITE_KEYWORD = 'x-finite'
 
 /** Declares an endpoint; a required text field is never empty, and every number is finite. */
 export function endpoint<B extends TObject, D extends TSchema, A extends Access, K extends Kind>(e: Endpoint<B, D, A, K>): Endpoint<B, D, A, K> {
-  for (const name of e.body.required ?? []) {
-    const field = e.body.properties[name] as { type?: unknown; minLength?: number }
+  preparedBody(e.body)
+  return e
+}
+
+/** A request body as every endpoint takes it: required texts are never empty, numbers finite. */
+export function preparedBody<B extends TObject>(body: B): B {
+  for (const name of body.required ?? []) {
+    const field = body.properties[name] as { type?: unknown; minLength?: number }
     if (field.type === 'string' && field.minLength === undefined) field.minLength = 1
   }
-  markFinite(e.body)
-  return e
+  markFinite(body)
+  return body
 }
 
 function markFinite(schema: { type?: unknown; properties?: object; items?: unknown }): void {
@@ -112,7 +118,7 @@ export function Id(o: FieldOptions = {}) {
   return Type.Integer(options({ minimum: 1, ...o }))
 }
 
-export function Num(o: FieldOptions & { minimum?: number } = {}) {
+export function Num(o: FieldOptions & { minimum?: number; maximum?: number } = {}) {
   return Type.Number(options(o))
 }
 

@@ -12,12 +12,18 @@
  *   npm run admin -- advert on|off
  *   npm run admin -- release <version> <url> [note]
  *   npm run admin -- hot <version> [note]
+ *   npm run admin -- operator add <name> --role 管理员|客服|内容
+ *   npm run admin -- operator reset <name>
  */
 import { openStore, StartError } from './db/engine.ts'
 import { migrate } from './db/migrate.ts'
 import { allMigrations, modules } from './modules/index.ts'
 import { readSettings, SettingError } from './settings.ts'
 import { checkBack, closeOrder, reviewBack, shipOrder, StateError, type StateContext } from './modules/orders/states.ts'
+import { offerHotUpdate, offerRelease, setStartAdvert } from './modules/account/launch.ts'
+import { addOperator, resetOperatorPassword } from './modules/backoffice/operators.ts'
+import { ApiError } from './http/envelope.ts'
+import { ROLE_NAMES, ROLES, type Role } from '../contract/admin.ts'
 
 const ORDER_NAMES = ['待付款', '待发货', '待收货', '交易成功', '交易关闭']
 const BACK_NAMES = ['待审核', '填快递单', '待复审', '退货完成', '退货失败(审核)', '退货失败(复审)', '会员取消']
@@ -31,7 +37,15 @@ const usage = `usage: npm run admin -- <command>
   review <backId> pass|refuse [remark]
   advert on|off                      show the start advert at launch, or not
   release <version> <url> [note]     offer a new full version (its package address)
-  hot <version> [note]               offer a resource update of the web client`
+  hot <version> [note]               offer a resource update of the web client
+  operator add <name> --role <role>  make a back-office operator (管理员, 客服 or 内容); prints its password
+  operator reset <name>              hand the operator a new password`
+
+/** A role by its name in either language. */
+function roleOf(text: string | undefined): Role | null {
+  const byName = (Object.entries(ROLE_NAMES) as Array<[Role, string]>).find(([, n]) => n === text)?.[0]
+  return byName ?? (ROLES.includes(text as Role) ? (text as Role) : null)
+}
 
 function id(text: string | undefined): number {
   const n = Number(text)
@@ -89,8 +103,7 @@ export async function runAdmin(ctx: StateContext, args: string[], print: (line: 
     }
     case 'advert': {
       if (rest[0] !== 'on' && rest[0] !== 'off') throw new StateError('say on or off')
-      // 0 is shown, as the start screen reads it.
-      await ctx.db.updateTable('start_advertise').set({ status: rest[0] === 'on' ? 0 : 1 }).where('id', '=', 1).execute()
+      await setStartAdvert(ctx.db, rest[0] === 'on')
       print(`start advert ${rest[0]}`)
       return
     }
@@ -98,17 +111,36 @@ export async function runAdmin(ctx: StateContext, args: string[], print: (line: 
       const [version, url, ...note] = rest
       if (!version || !/^\d+(\.\d+){0,3}$/.test(version)) throw new StateError(`not a version: ${version ?? '(missing)'}`)
       if (!url || !/^https?:\/\/\S+$/.test(url)) throw new StateError(`not an http(s) package address: ${url ?? '(missing)'}`)
-      await ctx.db.updateTable('app_release').set({ version, url, note: note.join(' ') }).where('id', '=', 1).execute()
+      await offerRelease(ctx.db, version, url, note.join(' '))
       print(`version ${version} offered: ${url}`)
       return
     }
     case 'hot': {
       const [version, ...note] = rest
       if (!version || !/^\d+(\.\d+){0,3}$/.test(version)) throw new StateError(`not a version: ${version ?? '(missing)'}`)
-      // The web client installs a resource update from the server's own root.
-      await ctx.db.updateTable('app_release').set({ hot_version: version, hot_url: '/', hot_note: note.join(' ') }).where('id', '=', 1).execute()
+      await offerHotUpdate(ctx.db, version, note.join(' '))
       print(`resource update ${version} offered`)
       return
+    }
+    case 'operator': {
+      const [verb, name, flag, roleText] = rest
+      if (!name) throw new StateError(usage)
+      if (verb === 'add') {
+        const role = flag === '--role' ? roleOf(roleText) : null
+        if (!role) throw new StateError('say the role: --role 管理员, 客服 or 内容')
+        const made = await addOperator(ctx, name, role).catch((e: unknown) => {
+          throw e instanceof ApiError ? new StateError(`operator ${name} exists already`) : e
+        })
+        print(`operator ${name} (${ROLE_NAMES[role]}) made; password, to be changed at first login: ${made.password}`)
+        return
+      }
+      if (verb === 'reset') {
+        const row = await ctx.db.selectFrom('operator').select('id').where('name', '=', name).executeTakeFirst()
+        if (!row) throw new StateError(`no operator ${name}`)
+        print(`operator ${name}: new password, to be changed at first login: ${await resetOperatorPassword(ctx, row.id)}`)
+        return
+      }
+      throw new StateError(usage)
     }
     default:
       throw new StateError(usage)

@@ -17,6 +17,8 @@ export interface Settings {
   /** How long a stopping instance lets the requests in flight finish. */
   shutdownMs: number
   clientDir: string
+  /** The built back-office client, served under /admin/. */
+  adminDir: string
   signSecret: string
   demoPhone: string
   demoPassword: string
@@ -105,6 +107,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, terminal = Bo
     poolSize: integer(env, 'ZELVANO_DB_POOL', 10, 1, 1000),
     shutdownMs: integer(env, 'ZELVANO_SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
     clientDir: path.resolve(env.ZELVANO_CLIENT_DIR || path.join(root, 'dist')),
+    adminDir: path.resolve(env.ZELVANO_ADMIN_DIR || path.join(root, 'dist-admin')),
     signSecret,
     demoPhone,
     demoPassword: env.ZELVANO_DEMO_PASSWORD || 'zelvano123',

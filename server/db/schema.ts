@@ -134,6 +134,8 @@ export interface GoodsTable {
   on_sale: Default<number>
   create_time: string
   sort: Default<number>
+  /** Counts the back office's edits, so a stale edit is refused. */
+  version: Default<number>
 }
 
 export interface GoodsSpecTable {
@@ -189,6 +191,8 @@ export interface GoodsCommentTable {
   imgs: Default<string>
   create_time: string
   crange: Default<number>
+  /** Hidden by an operator: shown on no screen. */
+  hidden: Default<number>
 }
 
 export interface GoodsCommentFollowTable {
@@ -264,6 +268,8 @@ export interface FindTable {
   status: Default<number>
   create_time: string
   cat_id: Default<number>
+  /** Recommended by an operator: listed first. */
+  recommend: Default<number>
 }
 
 export interface FindCatTable {
@@ -291,6 +297,8 @@ export interface FindCommentTable {
   top_id: Default<number>
   parent_cust_id: Default<number>
   create_time: string
+  /** Hidden by an operator: shown on no screen. */
+  hidden: Default<number>
 }
 
 export interface FindCommentLikeTable {
@@ -473,6 +481,52 @@ export interface SeedTable {
   seeded_at: string
 }
 
+export interface OperatorTable {
+  id: Id
+  name: string
+  role: string
+  password_hash: string
+  must_change: Default<number>
+  disabled: Default<number>
+  failures: Default<number>
+  failure_window: Default<number>
+  locked_until: Default<number>
+  created_at: number
+}
+
+export interface OperatorSessionTable {
+  token_hash: string
+  operator_id: number
+  csrf: string
+  created_at: number
+  expires_at: number
+}
+
+export interface AuditLogTable {
+  id: Id
+  operator_id: number
+  operator_name: string
+  action: string
+  entity: string
+  entity_id: Default<number>
+  before_json: Default<string>
+  after_json: Default<string>
+  created_at: number
+}
+
+export interface CouponTemplateTable {
+  id: Id
+  title: string
+  kind: Default<number>
+  type: number
+  amount: Default<number>
+  discount: Default<number>
+  min_order_amount: Default<number>
+  description: Default<string>
+  valid_days: number
+  created_at: number
+}
+
 export interface Database {
   customer: CustomerTable
   customer_token: CustomerTokenTable
@@ -517,6 +571,10 @@ export interface Database {
   footprint: FootprintTable
   notice: NoticeTable
   request_nonce: RequestNonceTable
+  operator: OperatorTable
+  operator_session: OperatorSessionTable
+  audit_log: AuditLogTable
+  coupon_template: CouponTemplateTable
   _migrations: MigrationTable
   _seeds: SeedTable
 }

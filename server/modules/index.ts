@@ -2,6 +2,7 @@ import type { ServerModule } from '../context.ts'
 import type { Migration } from '../db/migrate.ts'
 import requestNonces from '../db/migrations/0009-request-nonces.ts'
 import { accountModule } from './account/index.ts'
+import { backofficeModule } from './backoffice/index.ts'
 import { catalogueModule } from './catalogue/index.ts'
 import { discoverModule } from './discover/index.ts'
 import { ordersModule } from './orders/index.ts'
@@ -13,7 +14,7 @@ import { uploadModule } from './uploads/index.ts'
  * Every module of the shop server, in the order their seeds run: a module's seed may use the
  * rows that the modules before it seeded. (Migrations run in their own number order.)
  */
-export const modules: ServerModule[] = [accountModule, uploadModule, catalogueModule, discoverModule, ordersModule, purchaseModule, personalModule]
+export const modules: ServerModule[] = [accountModule, uploadModule, catalogueModule, discoverModule, ordersModule, purchaseModule, personalModule, backofficeModule]
 
 /** Migrations of the server itself rather than of a module. */
 const CORE_MIGRATIONS: Migration[] = [requestNonces]

@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { ApiRegistrar } from '../../http/api.ts'
 import type { ServerContext } from '../../context.ts'
+import type { Db } from '../../db/engine.ts'
 
 const START_AD_IMAGE = 'member/start-advertise.svg'
 
@@ -73,4 +74,19 @@ export function registerLaunch(api: ApiRegistrar, ctx: ServerContext): void {
     const row = await ctx.db.selectFrom('start_advertise').select(['status', 'image', 'remark', 'url']).where('id', '=', 1).executeTakeFirst()
     return row ?? { status: 1, image: '', remark: '', url: '' }
   })
+}
+
+/** Shows the start advert at launch, or not; 0 is shown, as the start screen reads it. The admin command and the back office both switch it here. */
+export async function setStartAdvert(db: Db, on: boolean): Promise<void> {
+  await db.updateTable('start_advertise').set({ status: on ? 0 : 1 }).where('id', '=', 1).execute()
+}
+
+/** Offers a new full version (its package address). */
+export async function offerRelease(db: Db, version: string, url: string, note: string): Promise<void> {
+  await db.updateTable('app_release').set({ version, url, note }).where('id', '=', 1).execute()
+}
+
+/** Offers a resource update of the web client, which installs it from the server's own root. */
+export async function offerHotUpdate(db: Db, version: string, note: string): Promise<void> {
+  await db.updateTable('app_release').set({ hot_version: version, hot_url: '/', hot_note: note }).where('id', '=', 1).execute()
 }

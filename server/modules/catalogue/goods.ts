@@ -115,6 +115,7 @@ export function registerGoods(api: ApiRegistrar, ctx: ServerContext): void {
         eb.fn.sum<number>(eb.case().when('star', '>=', 4).then(1).else(0).end()).as('positive'),
       ])
       .where('goods_id', '=', body.goodsId)
+      .where('hidden', '=', 0)
       .executeTakeFirstOrThrow()
     const all = Number(row.allCount)
     // Without reviews nobody was disappointed: 100%, as shops show it.
@@ -127,6 +128,7 @@ export function registerGoods(api: ApiRegistrar, ctx: ServerContext): void {
       .selectFrom('goods_comment')
       .selectAll()
       .where('goods_id', '=', body.goodsId)
+      .where('hidden', '=', 0)
       .where('star', '>=', 4)
       .where('content', '<>', '')
       .orderBy('star', 'desc')
@@ -140,7 +142,8 @@ export function registerGoods(api: ApiRegistrar, ctx: ServerContext): void {
     const { goodsId, type, page } = body
     // 0 every review, 1 those with pictures, 2 five stars.
     const reviews = () => {
-      const q = db.selectFrom('goods_comment').where('goods_id', '=', goodsId)
+      // A review the shop hid for breaking the rules is on no screen.
+      const q = db.selectFrom('goods_comment').where('goods_id', '=', goodsId).where('hidden', '=', 0)
       return type === 1 ? q.where('imgs', '<>', '[]') : type === 2 ? q.where('star', '=', 5) : q
     }
     const [count, rows] = await Promise.all([

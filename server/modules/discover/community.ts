@@ -43,6 +43,8 @@ function commentQuery(db: Db) {
       sql<number>`CASE WHEN (c.customer_id IS NOT NULL AND c.customer_id = f.customer_id)
                     OR (c.customer_id IS NULL AND f.customer_id IS NULL AND c.cust_name = f.cust_name) THEN 1 ELSE 0 END`.as('is_author'),
     ])
+    // A comment the shop hid (with its thread) is on no screen.
+    .where('c.hidden', '=', 0)
 }
 
 type CommentRow = Awaited<ReturnType<ReturnType<typeof commentQuery>['execute']>>[number]
@@ -83,6 +85,7 @@ export async function commentPage(ctx: ServerContext, findId: number, page: numb
     (tops ? db.selectFrom('find_comment').where('top_id', '=', 0) : db.selectFrom('find_comment'))
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('find_id', '=', findId)
+      .where('hidden', '=', 0)
       .executeTakeFirstOrThrow()
   const [tops, topCount, countSize] = await Promise.all([
     commentQuery(db).where('c.find_id', '=', findId).where('c.top_id', '=', 0).orderBy('c.id', 'desc').limit(COMMENT_PAGE_SIZE).offset(page * COMMENT_PAGE_SIZE).execute(),
@@ -153,7 +156,7 @@ export async function seedCommunity(ctx: ServerContext): Promise<void> {
   }
   await db
     .updateTable('find')
-    .set((eb) => ({ comment: eb.selectFrom('find_comment as c').select(eb.fn.countAll<number>().as('n')).whereRef('c.find_id', '=', 'find.id') }))
+    .set((eb) => ({ comment: eb.selectFrom('find_comment as c').select(eb.fn.countAll<number>().as('n')).whereRef('c.find_id', '=', 'find.id').where('c.hidden', '=', 0) }))
     .execute()
 }
 
@@ -176,7 +179,8 @@ export function registerCommunity(api: ApiRegistrar, ctx: ServerContext): void {
       : db.selectFrom('find as f').where('f.status', '=', 0).where('f.cat_id', '=', catId)
     const [count, rows] = await Promise.all([
       counted.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      filter(itemQuery(db)).orderBy('f.id', 'desc').limit(PAGE_SIZE).offset(page * PAGE_SIZE).execute(),
+      // The recommended posts lead the lists that show everything.
+      (all ? filter(itemQuery(db)).orderBy('f.recommend', 'desc') : filter(itemQuery(db))).orderBy('f.id', 'desc').limit(PAGE_SIZE).offset(page * PAGE_SIZE).execute(),
     ])
     return { data: await listedItems(db, rows), totalPages: Math.ceil(Number(count.n) / PAGE_SIZE) }
   })
