@@ -51,7 +51,11 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: /admin\.spec\.ts$/ },
+    // The back office is a desktop client: a wide screen, a mouse, no touch.
+    { name: 'desktop', use: { browserName: 'chromium', viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 }, testMatch: /admin\.spec\.ts$/ },
+  ],
   webServer: {
     command: 'node --import tsx server/main.ts',
     url: `${baseURL}/`,
@@ -61,6 +65,7 @@ export default defineConfig({
       PORT: String(port),
       ZELVANO_DATA_DIR: dataDir,
       ZELVANO_CLIENT_DIR: process.env.ZELVANO_CLIENT_DIR || 'dist',
+      ZELVANO_ADMIN_DIR: process.env.ZELVANO_ADMIN_DIR || 'dist-admin',
       ZELVANO_SMS_CODE: '246810',
       // The client under test is built with VITE_PAY_SANDBOX=1 and pays through the sandbox.
       ZELVANO_PAY_SANDBOX: '1',

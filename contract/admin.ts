@@ -1,7 +1,7 @@
 /**
  * The back office's API, served under /admin/api to operators (never to customers): the same
  * envelope as the shop's, the fields validated by these schemas, published as its own OpenAPI
- * document. Every call but the login carries the session's CSRF token; each endpoint names the
+ * document. Every call but the login and the session's own record carries the session's CSRF token; each endpoint names the
  * roles that may call it.
  */
 import { MAX_IMAGE_BYTES } from './app.ts'
@@ -25,6 +25,8 @@ export interface AdminEndpoint<B extends TObject = TObject, D extends TSchema = 
   data: D
   /** Called without a session (the login). */
   open?: true
+  /** Called without the CSRF token: how a page opened afresh learns its session's token (its answer only a same-origin page can read). */
+  noCsrf?: true
   /** A body larger than the JSON routes' own (a picture as a data address). */
   bodyLimit?: number
 }
@@ -178,7 +180,7 @@ export const adminEndpoints = {
     data: Session,
   }),
   '/auth/logout': op({ summary: '退出登录', roles: ALL, body: Type.Object({}), data: Nothing() }),
-  '/auth/me': op({ summary: '当前操作员', roles: ALL, body: Type.Object({}), data: Session }),
+  '/auth/me': op({ summary: '当前操作员', roles: ALL, noCsrf: true, body: Type.Object({}), data: Session }),
   '/auth/password': op({
     summary: '修改密码',
     roles: ALL,
@@ -280,7 +282,7 @@ export const adminEndpoints = {
       name: Text({ maxLength: 60, desc: { required: '请输入商品名称' }, label: '商品名称' }),
       viewTitile: Default(Text({ maxLength: 60, label: '副标题' }), ''),
       describeContent: Default(Text({ maxLength: 100_000, label: '商品详情' }), ''),
-      images: Type.Array(Text({ maxLength: 200, pattern: '^/(goods|upload)/[A-Za-z0-9_./-]+$', desc: '图片地址不正确' }), { minItems: 1, maxItems: 9 }),
+      images: Type.Array(Text({ maxLength: 200, pattern: '^/goods/[A-Za-z0-9_.-]+$', desc: '图片地址不正确' }), { minItems: 1, maxItems: 9 }),
       catSunId: Id({ desc: '请选择分类', label: '分类' }),
       combinations: Type.Array(Type.Object({ id: Id(), price: Money('价格'), stock: Int({ minimum: 0, maximum: 100000, label: '库存' }) }), { maxItems: 200 }),
     }),

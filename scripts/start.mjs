@@ -36,6 +36,17 @@ if (built < Math.max(...sources.map(newest)) || builtAs !== build) {
   fs.writeFileSync(stamp, `${new Date().toISOString()}\n${build}\n`)
 }
 
+// The back office under /admin/, built the same way from its own sources.
+const adminStamp = path.join('dist-admin', '.build-stamp')
+const adminSources = ['admin', 'contract', 'vite.admin.config.ts', 'package-lock.json']
+const adminBuilt = fs.existsSync(adminStamp) ? fs.statSync(adminStamp).mtimeMs : 0
+if (adminBuilt < Math.max(...adminSources.map(newest))) {
+  console.log('Building the back office…')
+  const res = spawnSync('npm', ['run', '--silent', 'build:admin'], { stdio: 'inherit' })
+  if (res.status !== 0) process.exit(res.status ?? 1)
+  fs.writeFileSync(adminStamp, `${new Date().toISOString()}\n`)
+}
+
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, ZELVANO_PAY_SANDBOX: sandbox },

@@ -47,7 +47,7 @@ if (vitest) {
 } else if (!vitestOk) failed += 1
 
 // The browser tests run against the demo build, with the sandbox payment channels of the demo server.
-if (!run('client build', 'npm', ['run', '--silent', 'build:demo'])) {
+if (!run('client build', 'npm', ['run', '--silent', 'build:demo']) || !run('back-office build', 'npm', ['run', '--silent', 'build:admin'])) {
   failed += 1
 } else {
   const pwOut = path.join(tmp, 'playwright.json')

@@ -50,7 +50,8 @@ export interface WebAppSettings {
 /** The worker's rules that follow the build settings: what it caches as it goes, what it leaves alone. */
 export function cachingRules({ baseApiPath, baseImgPath }: WebAppSettings) {
   return {
-    navigateFallbackDenylist: [networkOnlyNavigation(baseApiPath), networkOnlyNavigation(baseImgPath)].filter(
+    // The back office at /admin/ is another app of the same server: its pages are its own.
+    navigateFallbackDenylist: [networkOnlyNavigation(baseApiPath), networkOnlyNavigation(baseImgPath), networkOnlyNavigation('/admin')].filter(
       (p): p is RegExp => p !== null,
     ),
     // API calls are POST and personal: Workbox routes only GET, and no route names the API.

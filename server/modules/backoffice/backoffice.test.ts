@@ -78,6 +78,8 @@ describe('operator login and sessions', () => {
     const order = await fixtureOrder(server.ctx, customerId, { status: 1 })
     const ship = { id: order.id, carrier: '中通快递', trackingNumber: 'ZT1234567890' }
     expect(await post('/orders/ship', ship, { cookie: admin.session.cookie })).toMatchObject({ code: -1, desc: '页面已过期，请刷新后重试' })
+    // A page opened afresh learns its token from its session, which only it can read.
+    expect(await post('/auth/me', {}, { cookie: admin.session.cookie })).toMatchObject({ code: 1, data: { csrf: admin.session.csrf } })
     expect(await post('/orders/ship', ship, { cookie: admin.session.cookie, csrf: 'f'.repeat(64) })).toMatchObject({ code: -1, desc: '页面已过期，请刷新后重试' })
     expect(await post('/orders/ship', ship, { cookie: `zv_op=${'a'.repeat(64)}`, csrf: admin.session.csrf })).toMatchObject({ code: 0, desc: '请先登录' })
     expect(await post('/orders/ship', ship, { headers: { [TOKEN_HEADER]: customerToken } })).toMatchObject({ code: 0, desc: '请先登录' })

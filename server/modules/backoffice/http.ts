@@ -1,7 +1,8 @@
 /**
  * The back office's API under /admin/api: JSON bodies validated by the admin contract, the
  * operator read from the session cookie (a customer's token opens nothing here), the CSRF token
- * checked on every call but the login, the endpoint's roles checked, and a first login held to
+ * checked on every call but the login and /auth/me (whose answer only a same-origin page can read),
+ * the endpoint's roles checked, and a first login held to
  * changing its password. Answers use the shop's envelope.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -56,7 +57,8 @@ export function guard(ctx: OperatorContext) {
     const session = await sessionOf(ctx, cookieOf(req, ADMIN_COOKIE))
     if (!session) return reply.send(fail('请先登录', CODE_NO_LOGIN))
     const csrf = req.headers[CSRF_HEADER.toLowerCase()]
-    if (typeof csrf !== 'string' || !safeEqual(csrf, session.csrf)) return reply.send(fail('页面已过期，请刷新后重试'))
+    const csrfFree = 'noCsrf' in e && e.noCsrf
+    if (!csrfFree && (typeof csrf !== 'string' || !safeEqual(csrf, session.csrf))) return reply.send(fail('页面已过期，请刷新后重试'))
     if (e.roles.length && !e.roles.includes(session.operator.role)) return reply.send(fail('没有权限进行此操作'))
     if (session.operator.mustChange && !BEFORE_OWN_PASSWORD.has(path)) return reply.send(fail('请先修改初始密码'))
     req.operatorSession = session

@@ -1,0 +1,10 @@
+// The operator's back office: Element Plus on a desktop layout, in Chinese, on the admin API.
+import { createApp } from 'vue'
+import ElementPlus from 'element-plus'
+import zhCn from 'element-plus/es/locale/lang/zh-cn'
+import 'element-plus/dist/index.css'
+import App from './App.vue'
+import { router } from './router'
+import './admin.css'
+
+createApp(App).use(ElementPlus, { locale: zhCn }).use(router).mount('#app')
