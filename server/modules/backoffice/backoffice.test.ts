@@ -188,6 +188,21 @@ describe('the desks', () => {
     expect((await thread(top.find_id)).countSize).toBe(before.countSize)
   })
 
+  it('puts a recommended post first in the lists that show everything, and hides a post from them', async () => {
+    const content = await operator('content')
+    const cats = (await server.call<Array<{ id: number }>>('/public/find/get_find_cat')).data
+    const firstPage = async () => (await server.call<{ data: Array<{ id: number }> }>('/public/find/get_find_list', { catId: cats[0]!.id, page: 0 })).data.data.map((i) => i.id)
+    const oldest = (await server.ctx.db.selectFrom('find').select('id').where('status', '=', 0).orderBy('id').executeTakeFirstOrThrow()).id
+    expect(await firstPage()).not.toContain(oldest)
+    expect((await content.call('/find/recommend', { id: oldest, recommend: 1 })).code).toBe(1)
+    expect((await firstPage())[0]).toBe(oldest)
+    expect((await content.call('/find/hide', { id: oldest, hidden: 1 })).code).toBe(1)
+    expect(await firstPage()).not.toContain(oldest)
+    expect((await server.call('/public/find/get_find_details', { id: oldest })).code).not.toBe(1)
+    await content.call('/find/hide', { id: oldest, hidden: 0 })
+    await content.call('/find/recommend', { id: oldest, recommend: 0 })
+  })
+
   it('takes a return through both reviews, refunding no more than the request', async () => {
     const service = await operator('service')
     const order = await fixtureOrder(server.ctx, customerId, { status: 3, lines: [{ price: 200, count: 1 }] })
