@@ -9,5 +9,5 @@ it('the browser tests, however started, run against a build with the sandbox pay
   const mode = /^vite build --mode (\S+)$/.exec(pkg.scripts['build:demo'])?.[1]
   expect(mode).toBeDefined()
   expect(loadEnv(mode!, root, 'VITE_').VITE_PAY_SANDBOX).toBe('1')
-  expect(pkg.scripts['test:e2e']).toBe('npm run build:demo && playwright test')
+  expect(pkg.scripts['test:e2e']).toBe('npm run build:demo && npm run build:admin && playwright test')
 })
