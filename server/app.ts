@@ -18,6 +18,7 @@ import { finiteKeyword } from './http/finite.ts'
 import { JSON_BODY_LIMIT, registerJsonParser } from './http/body.ts'
 import { FaultLog, storeFault } from './http/faults.ts'
 import { loggerOptions, requestLine, routeOf, standingOut } from './http/logging.ts'
+import { AnswerCache } from './http/answer-cache.ts'
 import { CONTENT_SECURITY_POLICY } from './http/headers.ts'
 import { ProcessNonces, SharedNonces, type NonceStore } from './http/nonces.ts'
 import { repeat } from './jobs.ts'
@@ -85,6 +86,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       if (!settings.quiet) console.log(options?.standOut ? standingOut(message, settings.logFormat === 'pretty') : message)
     },
     logger: app.log,
+    answers: new AnswerCache(settings.answerCacheMs, now),
   }
   fs.mkdirSync(base.mediaDir, { recursive: true })
   fs.mkdirSync(base.uploadDir, { recursive: true })

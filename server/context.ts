@@ -3,6 +3,7 @@ import type { Db } from './db/engine.ts'
 import type { Migration } from './db/migrate.ts'
 import type { Settings } from './settings.ts'
 import type { ApiRegistrar, Customer } from './http/api.ts'
+import type { AnswerCache } from './http/answer-cache.ts'
 
 export type { Customer }
 
@@ -19,6 +20,8 @@ export interface ServerContext {
   log(message: string, options?: { standOut?: boolean }): void
   /** The server's structured log (failures outside requests). */
   logger: FastifyBaseLogger
+  /** Public catalogue answers kept for a few seconds; dropped when the catalogue changes. */
+  answers: AnswerCache
 }
 
 export interface ServerModule {

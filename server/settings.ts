@@ -19,6 +19,8 @@ export interface Settings {
   clientDir: string
   /** The built back-office client, served under /admin/. */
   adminDir: string
+  /** How long a public catalogue answer is kept in memory, in ms (0: never). */
+  answerCacheMs: number
   signSecret: string
   demoPhone: string
   demoPassword: string
@@ -108,6 +110,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, terminal = Bo
     shutdownMs: integer(env, 'ZELVANO_SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
     clientDir: path.resolve(env.ZELVANO_CLIENT_DIR || path.join(root, 'dist')),
     adminDir: path.resolve(env.ZELVANO_ADMIN_DIR || path.join(root, 'dist-admin')),
+    answerCacheMs: integer(env, 'ZELVANO_ANSWER_CACHE_MS', 3000, 0, 60_000),
     signSecret,
     demoPhone,
     demoPassword: env.ZELVANO_DEMO_PASSWORD || 'zelvano123',

@@ -79,6 +79,8 @@ export async function startTestServer(overrides: Partial<Settings> = {}, options
     smsClientHourlyLimit: 1000,
     logLevel: 'silent',
     checkAnswers: true,
+    // Tests write the catalogue and read it back at once; the cache has a test of its own.
+    answerCacheMs: 0,
     ...overrides,
   }
   let server: DemoServer

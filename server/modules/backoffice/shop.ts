@@ -115,7 +115,7 @@ export function registerShopDesk(api: AdminRegistrar, ctx: ServerContext): void 
       if (!PICTURE_PATH.test(p) || !fs.existsSync(path.join(ctx.mediaDir, p))) throw new ApiError('图片地址不正确')
     }
     const prices = body.combinations.map((c) => ({ ...c, price: money(c.price, '价格') }))
-    return atomic(db, async (t) => {
+    const saved = await atomic(db, async (t) => {
       const before = await t.selectFrom('goods').select(['name', 'view_titile', 'images', 'cat_id', 'cat_son_id', 'cat_sun_id', 'fixed_price']).where('id', '=', body.id).executeTakeFirst()
       if (!before) throw new ApiError('商品不存在')
       const version = await nextVersion(t, body.id, body.version)
@@ -152,18 +152,23 @@ export function registerShopDesk(api: AdminRegistrar, ctx: ServerContext): void 
       })
       return { version }
     })
+    // The lists shoppers read show the change at once on this instance.
+    ctx.answers.drop()
+    return saved
   })
 
-  api.post('/goods/shelf', async ({ body, session }) =>
-    atomic(db, async (t) => {
+  api.post('/goods/shelf', async ({ body, session }) => {
+    const shelved = await atomic(db, async (t) => {
       const before = await t.selectFrom('goods').select('on_sale').where('id', '=', body.id).executeTakeFirst()
       if (!before) throw new ApiError('商品不存在')
       const version = await nextVersion(t, body.id, body.version)
       await t.updateTable('goods').set({ on_sale: body.onSale }).where('id', '=', body.id).execute()
       await audit(t, ctx.now(), session, { action: body.onSale ? '上架商品' : '下架商品', entity: 'goods', entityId: body.id, before, after: { on_sale: body.onSale } })
       return { version }
-    }),
-  )
+    })
+    ctx.answers.drop()
+    return shelved
+  })
 
   api.post('/goods/picture', async ({ body, session }) => {
     const match = DATA_ADDRESS.exec(body.data)

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ApiRegistrar } from '../../http/api.ts'
 import type { ServerContext } from '../../context.ts'
 import { ApiError, ok } from '../../http/envelope.ts'
-import type { ApiReceived, Category } from '../../../contract/index.ts'
+import type { ApiData, ApiPath, ApiReceived, Category } from '../../../contract/index.ts'
 import { cardQuery, goodsCards, goodsCardsByIds, likePattern, pagedGoods, type GoodsFilter, type GoodsOrder } from './cards.ts'
 
 const GUESS_SIZE = 20
@@ -78,23 +78,26 @@ export function registerActivityPage(app: FastifyInstance): void {
 
 export function registerLists(api: ApiRegistrar, ctx: ServerContext): void {
   const { db } = ctx
+  /** A public list's answer, kept a few seconds for everyone asking the same page (see AnswerCache). */
+  const shared = <P extends ApiPath>(path: P, handler: (call: { body: ApiReceived<P> }) => Promise<ApiData<P>>) =>
+    api.post(path, ((call: { body: ApiReceived<P> }) => ctx.answers.answer(`${path} ${JSON.stringify(call.body)}`, () => handler(call))) as never)
 
-  api.post('/public/get_carousel', () => db.selectFrom('carousel').select(['id', 'img_path as imgPath', 'url']).orderBy('sort').orderBy('id').execute())
+  shared('/public/get_carousel', () => db.selectFrom('carousel').select(['id', 'img_path as imgPath', 'url']).orderBy('sort').orderBy('id').execute())
 
-  api.post('/public/get_push', async () => {
+  shared('/public/get_push', async () => {
     const ids = (await db.selectFrom('new_customer_goods').select('goods_id').orderBy('id').execute()).map((r) => r.goods_id)
     return { ad: { url: '/pages/goods/goodsActivity', image: '/home/newcust-ad.svg' }, goods: await goodsCardsByIds(ctx, ids) }
   })
 
-  api.post('/public/get_select', async () => goodsCards(ctx, await cardQuery(db).where('g.is_best', '=', 1).orderBy('g.sort').orderBy('g.id').limit(10).execute()))
+  shared('/public/get_select', async () => goodsCards(ctx, await cardQuery(db).where('g.is_best', '=', 1).orderBy('g.sort').orderBy('g.id').limit(10).execute()))
 
-  api.post('/public/get_new', async () =>
+  shared('/public/get_new', async () =>
     goodsCards(ctx, await cardQuery(db).where('g.is_new', '=', 1).orderBy('g.create_time', 'desc').orderBy('g.id', 'desc').limit(10).execute()),
   )
 
-  api.post('/public/get_goodscat', () => db.selectFrom('goods_cat').select(['id', 'name', 'img as image']).where('level', '=', 0).orderBy('sort').orderBy('id').execute())
+  shared('/public/get_goodscat', () => db.selectFrom('goods_cat').select(['id', 'name', 'img as image']).where('level', '=', 0).orderBy('sort').orderBy('id').execute())
 
-  api.post('/public/get_goodscat_level', ({ body }) =>
+  shared('/public/get_goodscat_level', ({ body }) =>
     db
       .selectFrom('goods_cat')
       .select(['id', 'pid', 'level', 'name', 'img as image'])
@@ -105,9 +108,9 @@ export function registerLists(api: ApiRegistrar, ctx: ServerContext): void {
       .execute(),
   )
 
-  api.post('/public/get_goods', ({ body }) => pagedGoods(ctx, categoryFilter(body), [['g.sort', 'asc'], ['g.id', 'asc']], body.page))
+  shared('/public/get_goods', ({ body }) => pagedGoods(ctx, categoryFilter(body), [['g.sort', 'asc'], ['g.id', 'asc']], body.page))
 
-  api.post('/public/get_goods_list', ({ body }) => {
+  shared('/public/get_goods_list', ({ body }) => {
     const inCategory = categoryFilter(body)
     let filter = inCategory
     if (body.minimumPrice !== undefined || body.highestPrice !== undefined) {
@@ -119,7 +122,7 @@ export function registerLists(api: ApiRegistrar, ctx: ServerContext): void {
     return pagedGoods(ctx, filter, listOrder(body), body.page)
   })
 
-  api.post('/public/get_search_goods', ({ body }) => {
+  shared('/public/get_search_goods', ({ body }) => {
     // Letters match in either case, on both engines.
     const pattern = likePattern(body.keyword.toLowerCase())
     const like = (column: Parameters<typeof sql.ref>[0]) => sql<boolean>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`
@@ -142,7 +145,7 @@ export function registerLists(api: ApiRegistrar, ctx: ServerContext): void {
     )
   })
 
-  api.post('/public/get_goods_subpage', () => db.selectFrom('goods_subpage').select(['id', 'name']).orderBy('sort').orderBy('id').execute())
+  shared('/public/get_goods_subpage', () => db.selectFrom('goods_subpage').select(['id', 'name']).orderBy('sort').orderBy('id').execute())
 
   const subpage = async (id: number) => {
     const row = await db.selectFrom('goods_subpage').select(['id', 'name', 'image', 'cat_id as catId']).where('id', '=', id).executeTakeFirst()
@@ -150,7 +153,7 @@ export function registerLists(api: ApiRegistrar, ctx: ServerContext): void {
     return row
   }
 
-  api.post('/public/get_goods_subpage_byid', async ({ body }) => {
+  shared('/public/get_goods_subpage_byid', async ({ body }) => {
     const page = await subpage(body.id)
     const first = await db.selectFrom('goods_cat').select(['id', 'pid', 'level', 'name']).where('id', '=', page.catId).executeTakeFirstOrThrow()
     const seconds = await db
@@ -166,7 +169,7 @@ export function registerLists(api: ApiRegistrar, ctx: ServerContext): void {
     return { id: page.id, name: page.name, image: page.image, goodsCats: [icon, ...seconds] }
   })
 
-  api.post('/public/get_goods_subpage_hot', async ({ body }) => {
+  shared('/public/get_goods_subpage_hot', async ({ body }) => {
     const page = await subpage(body.id)
     const rows = await cardQuery(db)
       .where('g.cat_id', '=', page.catId)
@@ -179,7 +182,7 @@ export function registerLists(api: ApiRegistrar, ctx: ServerContext): void {
     return { data: await goodsCards(ctx, rows), totalPages: 1 }
   })
 
-  api.post('/public/get_goods_subpage_list', async ({ body }) => {
+  shared('/public/get_goods_subpage_list', async ({ body }) => {
     const page = await subpage(body.id)
     return pagedGoods(ctx, (eb) => eb('g.cat_id', '=', page.catId), [['g.is_best', 'desc'], ['g.sales_count', 'desc'], ['g.id', 'asc']], body.page)
   })
