@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test/harness.ts'
-import { addOperator } from '../modules/backoffice/operators.ts'
-import { CSRF_HEADER } from '../../contract/admin.ts'
+import { startTestServer, type TestServer } from '../../test/harness.ts'
+import { addOperator } from './operators.ts'
+import { CSRF_HEADER } from '../../../contract/admin.ts'
 
 let server: TestServer
 let clock = Date.UTC(2026, 11, 20, 2, 0, 0)
