@@ -39,12 +39,27 @@ function reason(error: unknown): string {
 }
 
 /**
+ * mkdir -p one level at a time: Node 22's recursive mkdirSync never returns for a path whose parent
+ * cannot be made (under /proc, for one), which would hang the server at start instead of refusing.
+ */
+function makeFolder(dir: string): void {
+  if (fs.existsSync(dir)) return
+  const parent = path.dirname(dir)
+  if (parent !== dir) makeFolder(parent)
+  try {
+    fs.mkdirSync(dir)
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+  }
+}
+
+/**
  * The data folder must exist (or be made) and take writes: a folder the server can read but not
  * write is found now, not at the first order some customer places.
  */
 export function checkDataDir(dataDir: string, setting = 'ZELVANO_DATA_DIR'): void {
   try {
-    fs.mkdirSync(dataDir, { recursive: true })
+    makeFolder(path.resolve(dataDir))
   } catch (error) {
     throw new StartError(`the data folder ${dataDir} (${setting}) cannot be created: ${reason(error)}`)
   }
