@@ -8,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { webAppOptions } from './src/app/webApp'
 import { precompress } from './scripts/precompress.ts'
 import { vantLayers } from './scripts/vite-vant-layers.ts'
+import { bootScript } from './scripts/vite-boot.ts'
 
 const demoServer = `http://127.0.0.1:${process.env.ZELVANO_API_PORT ?? '8080'}`
 
@@ -30,6 +31,7 @@ export default defineConfig({
     vue(),
     // Widgets used in templates are imported per component, styles included.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    bootScript(),
     VitePWA(webAppOptions(fs.readFileSync(new URL('./src/app/theme.css', import.meta.url), 'utf8'))),
     // Last, so it also compresses what the plugins before it wrote (the service worker included).
     precompress(),
@@ -43,6 +45,9 @@ export default defineConfig({
     cssCodeSplit: true,
     // The code-scanner decoder (about 450 KB) loads only when a scan starts.
     chunkSizeWarningLimit: 500,
+    // Shared chunks under 1 KB join a chunk loaded with them: on a six-connection HTTP/1.1 link every
+    // extra file of a screen can cost a round trip (the goods page needed nine, now six).
+    rollupOptions: { output: { experimentalMinChunkSize: 1000 } },
   },
   server: {
     proxy: {

@@ -147,8 +147,33 @@ describe('security headers', () => {
         expect(csp).toContain(rule)
       }
       expect(csp).not.toMatch(/script-src[^;]*unsafe/)
+      expect(csp).toBe(String(api.headers['content-security-policy']))
       expect(page.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'no-referrer' })
       expect(api.headers['x-content-type-options']).toBe('nosniff')
+    } finally {
+      await served.close()
+      fs.rmSync(clientDir, { recursive: true, force: true })
+    }
+  })
+
+  it("allows on the app page exactly the scripts written into it, by their hash, and follows a new build", async () => {
+    const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvano-client-'))
+    const page = (boot: string) =>
+      `<!doctype html><script type="application/json" id="files">{"a":1}</script><script data-boot>${boot}</script><script type="module" src="/assets/x.js"></script>`
+    const sha = (text: string) => `'sha256-${crypto.createHash('sha256').update(text).digest('base64')}'`
+    fs.writeFileSync(path.join(clientDir, 'index.html'), page('boot(1)'))
+    const served = await startTestServer({ clientDir })
+    try {
+      const scriptSrc = async () => {
+        const csp = String((await served.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+        return csp.split(';').find((d) => d.startsWith('script-src'))
+      }
+      expect(await scriptSrc()).toBe(`script-src 'self' ${sha('boot(1)')}`)
+      // A deploy writes a new page under the running server.
+      fs.writeFileSync(path.join(clientDir, 'index.html'), page('boot(22)'))
+      expect(await scriptSrc()).toBe(`script-src 'self' ${sha('boot(22)')}`)
+      const api = await served.app.inject(signedRequest(served, '/common/get_service_tel'))
+      expect(String(api.headers['content-security-policy'])).toContain("script-src 'self';")
     } finally {
       await served.close()
       fs.rmSync(clientDir, { recursive: true, force: true })

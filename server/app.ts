@@ -19,7 +19,7 @@ import { JSON_BODY_LIMIT, registerJsonParser } from './http/body.ts'
 import { FaultLog, storeFault } from './http/faults.ts'
 import { loggerOptions, requestLine, routeOf, standingOut } from './http/logging.ts'
 import { AnswerCache } from './http/answer-cache.ts'
-import { CONTENT_SECURITY_POLICY } from './http/headers.ts'
+import { CONTENT_SECURITY_POLICY, inlineScriptHashes, policyText } from './http/headers.ts'
 import { ProcessNonces, SharedNonces, type NonceStore } from './http/nonces.ts'
 import { repeat } from './jobs.ts'
 import { customerByToken } from './modules/account/sessions.ts'
@@ -184,6 +184,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       preCompressed: true,
       cacheControl: false,
       setHeaders(res, filePath) {
+        const page = filePath.replace(/\.(br|gz)$/, '')
+        if (page.endsWith('.html')) res.setHeader('Content-Security-Policy', policyText(inlineScriptHashes(page)))
         // Hashed build assets never change; everything else is revalidated.
         const immutable = filePath.includes(`${path.sep}assets${path.sep}`)
         res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')

@@ -3,7 +3,7 @@
 // the user does nothing, and whether popping back to the start releases what the pages held.
 import type { Page } from '@playwright/test'
 import { GOODS_DRAWN, liveCounts, pushGoodsPage, until, waitForTop, type LiveCounts } from '../../e2e/probes.ts'
-import type { BenchSection } from './context.ts'
+import { median, type BenchSection } from './context.ts'
 
 const GOODS_PAGES = 20
 const IDLE_MS = 10_000
@@ -34,8 +34,11 @@ const section: BenchSection = {
       await popTo(page, 2, layers)
       const start = await liveCounts(cdp)
 
+      // The pushes run on a phone's CPU (4× slower), where what a deep stack costs shows.
       const pushMs: number[] = []
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       for (let depth = 2; depth <= GOODS_PAGES; depth++) pushMs[depth] = await pushGoodsPage(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       await page.waitForLoadState('networkidle')
 
       await cdp.send('Performance.enable')
@@ -49,10 +52,13 @@ const section: BenchSection = {
       await popTo(page, 2 * (GOODS_PAGES - 1), layers)
       const popped = await liveCounts(cdp)
 
-      const at5 = Math.round(pushMs[5]!)
-      const at19 = Math.round(pushMs[19]!)
-      ctx.figure('push of the goods page at depth 5', at5, 'ms', undefined, 'tap on its card until its name is drawn')
-      ctx.figure('push of the goods page at depth 19', at19, 'ms', undefined, `${(at19 / at5).toFixed(2)} × depth 5`)
+      // Each figure is the median of three neighbouring depths, so one slow frame does not decide it.
+      const around = (depth: number) => Math.round(median([pushMs[depth - 1]!, pushMs[depth]!, pushMs[depth + 1]!]))
+      const at5 = around(5)
+      const at19 = around(19)
+      ctx.figure('push of the goods page at depth 5, 4× CPU', at5, 'ms', undefined, 'tap on its card until its name is drawn; median of depths 4–6')
+      ctx.figure('push of the goods page at depth 19, 4× CPU', at19, 'ms', undefined, 'median of depths 18–20')
+      ctx.figure('push cost at depth 19 against depth 5', Math.round((at19 / at5) * 100) / 100, '×', { max: 1.1 })
       ctx.figure(`main thread busy while idle at depth ${GOODS_PAGES}`, Math.round(share * 1000) / 10, '%', { max: 10 }, `over ${IDLE_MS / 1000} s`)
       ctx.line(`live at the start: ${counts(start)}`)
       ctx.line(`live at depth ${GOODS_PAGES}: ${counts(deep)}`)

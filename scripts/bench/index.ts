@@ -12,7 +12,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { formatBudget, withinBudget, type BenchContext, type BenchSection, type BudgetResult } from './context.ts'
 import { startOwnServer } from '../../e2e/demoServer.ts'
 
-const SECTIONS = ['./first-load.ts', './lighthouse.ts', './deep-stack.ts', './long-list.ts', './a11y.mjs', './goods-list.ts', './server-load.ts']
+const SECTIONS = ['./first-load.ts', './first-screens.ts', './lighthouse.ts', './deep-stack.ts', './long-list.ts', './a11y.mjs', './goods-list.ts', './server-load.ts']
 
 const outDir = 'dist-bench'
 const args = process.argv.slice(2)

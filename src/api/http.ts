@@ -2,7 +2,7 @@ import type { ApiBody, ApiData, ApiKind, ApiPath, UploadPath } from '@contract'
 import type { TRANSPORT_HEADERS } from '@contract/transport'
 import { config } from '@/app/config'
 import { getStorageSync } from '@/platform/storage'
-import { create_nonce_str, create_signature_str, create_timestamp } from './sign'
+import { NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER, signedBody, takeEarlyCall } from './early'
 import type { FieldValue } from './signature'
 
 export type { ApiBody, ApiData, ApiPath, UploadPath }
@@ -30,9 +30,7 @@ export type Fields = Record<string, FieldValue>
 type Headers = typeof TRANSPORT_HEADERS
 /** Header names of the transport, typed by the contract so the two cannot drift apart. */
 export const TOKEN_HEADER: Headers['token'] = 'X-Zelvano-Token'
-export const TIMESTAMP_HEADER: Headers['timestamp'] = 'X-Zelvano-Timestamp'
-export const NONCE_HEADER: Headers['nonce'] = 'X-Zelvano-Nonce'
-export const SIGNATURE_HEADER: Headers['signature'] = 'X-Zelvano-Signature'
+export { NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER }
 
 /** The request kinds an endpoint is declared with, as RequestKind members. */
 export type KindOf<P extends ApiPath> = Extract<RequestKind, ApiKind<P>>
@@ -67,12 +65,16 @@ function authHeaders(kind: RequestKind | 'upload'): Record<string, string> {
 
 /** One round trip; the time-out covers the whole answer, body included, not just its headers. */
 async function exchange(path: string, init: RequestInit, clean: (text: string) => string = (t) => t): Promise<ApiResponse> {
+  return answerOf(path, (signal) => fetch(config.baseApiPath + path, { ...init, signal }), clean)
+}
+
+async function answerOf(path: string, send: (signal: AbortSignal) => Promise<Response>, clean: (text: string) => string = (t) => t): Promise<ApiResponse> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), config.requestTimeout)
   let status = 0
   let text: string
   try {
-    const res = await fetch(config.baseApiPath + path, { ...init, signal: controller.signal })
+    const res = await send(controller.signal)
     status = res.status
     if (!res.ok) throw new TransportError('http', path, res.status)
     text = await res.text()
@@ -121,22 +123,17 @@ export function __setHttpImpl(next: HttpImpl): () => void {
 
 /** JSON body, signed over the fields plus timestamp and nonce; the token rides in a header. */
 async function postEnvelope(path: string, method: 'POST', fields: Fields, kind: RequestKind): Promise<ApiResponse<unknown>> {
-  const timestamp = create_timestamp()
-  const nonce = create_nonce_str()
-  const body = JSON.stringify(fields)
-  // Signed over what the server will read: JSON drops undefined fields and turns NaN into null.
-  const sent = JSON.parse(body) as Fields
-  return exchange(path, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      [TIMESTAMP_HEADER]: String(timestamp),
-      [NONCE_HEADER]: nonce,
-      [SIGNATURE_HEADER]: create_signature_str({ ...sent, timestamp, nonce }),
-      ...authHeaders(kind),
-    },
-    body,
-  })
+  const auth = authHeaders(kind)
+  // The boot script's call is public: a call that carries a token is never taken from it.
+  const early = Object.keys(auth).length ? undefined : takeEarlyCall(path, JSON.stringify(fields))
+  if (early) {
+    return answerOf(path, (signal) => {
+      signal.addEventListener('abort', () => early.abort())
+      return early.answer
+    })
+  }
+  const { body, headers } = signedBody(fields)
+  return exchange(path, { method, headers: { ...headers, ...auth }, body })
 }
 
 /** The upload endpoints answer with JSON text that carries one stray backslash in front. */

@@ -1,6 +1,6 @@
 /**
- * Launch hooks: the update check, the device registration and the start advertisement,
- * started one after another without waiting, once the app has mounted.
+ * Launch hooks: the update check, the device registration and the start advertisement, started
+ * one after another without waiting, once the first screen is drawn: none of them is on it.
  */
 import { httpRequest, RequestKind } from '@/api/http'
 import { deviceRecord } from '@/api/login'
@@ -9,6 +9,7 @@ import { getNetworkType } from '@/platform/device'
 import { currentRoute, getCurrentPages, navigateTo } from '@/platform/nav'
 import { showModal, withLoading } from '@/platform/ui'
 import { reportFailure } from '@/platform/nav/safeCall'
+import { whenFirstScreenDrawn } from '@/platform/paint'
 import { entryRoute } from './routes'
 
 export interface UpdateAnswer {
@@ -105,6 +106,10 @@ export function launch(): void {
   console.log('Zelvano App Launch')
   console.log('App Show')
   document.addEventListener('visibilitychange', () => console.log(document.hidden ? 'App Hide' : 'App Show'))
+  void whenFirstScreenDrawn().then(runLaunchHooks)
+}
+
+function runLaunchHooks(): void {
   const updateCheck = checkUpdate().catch((error: unknown) => {
     reportFailure(error)
     return false

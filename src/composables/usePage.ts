@@ -1,6 +1,7 @@
 import { inject, onBeforeUnmount, onMounted, watch } from 'vue'
 import { PAGE_ENTRY } from '@/platform/nav/context'
-import { safeCall } from '@/platform/nav/safeCall'
+import { reportFailure, safeCall } from '@/platform/nav/safeCall'
+import { noteScreenLoaded } from '@/platform/paint'
 import { createPageEntry, hideSubView, showSubView, type PageEntry, type PageHooks } from '@/platform/nav/stack'
 import { findRoute, type SubViewId } from '@/app/routes'
 
@@ -45,7 +46,14 @@ export function usePage(hooks: PageHooks = {}) {
   const unregister = registerPageEvents(entry, hooks)
 
   onMounted(() => {
-    safeCall(hooks.onLoad, entry.query)
+    // The first page's load settling tells the app its first screen is there (see platform/paint).
+    let loading: unknown
+    try {
+      loading = hooks.onLoad?.(entry.query)
+    } catch (error) {
+      reportFailure(error)
+    }
+    Promise.resolve(loading).catch(reportFailure).finally(noteScreenLoaded)
     if (entry.active) safeCall(hooks.onShow)
   })
   watch(

@@ -1,5 +1,14 @@
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { resetNav } from '@/platform/nav/stack'
+
+// Component tests draw no frames: what waits for a paint goes on at once (platform/paint.test.ts
+// checks the real timing).
+// A test may hold a paint back with mockReturnValueOnce.
+vi.mock('@/platform/paint', () => ({
+  afterPaint: vi.fn(() => Promise.resolve()),
+  noteScreenLoaded: vi.fn(),
+  whenFirstScreenDrawn: vi.fn(() => Promise.resolve()),
+}))
 
 afterEach(async () => {
   globalThis.localStorage?.clear()

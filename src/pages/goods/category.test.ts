@@ -3,6 +3,7 @@ import Category from './category.vue'
 import { mountPage } from '@/test/mountPage'
 import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
 import type { ApiResponse, Fields } from '@/api/http'
+import { afterPaint } from '@/platform/paint'
 
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(() => true) }))
 const { navigateTo } = await import('@/platform/nav')
@@ -45,17 +46,23 @@ const goodsCalls = () => stub.callsTo('/public/get_goods').map((c) => c.fields)
 const ids = (f: Fields) => [f.catId, f.catSonId, f.catSunId, f.page]
 
 describe('category tab', () => {
-  it('asks for every second level at once and for the first selection as soon as its ids are known', async () => {
+  it("asks for the first category's second level and its selection first, and the other second levels once the column is drawn", async () => {
     answers()
     const late = deferred<ApiResponse>()
+    const painted = deferred<void>()
+    vi.mocked(afterPaint).mockReturnValueOnce(painted.promise)
     stub.on('/public/get_goodscat_level', (f) =>
       f.level === 1 && f.pid === 2 ? late.promise : tree[`${f.level}:${f.pid}`] ? okAnswer(tree[`${f.level}:${f.pid}`]) : failAnswer('无'),
     )
     const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
     const levels = () => stub.callsTo('/public/get_goodscat_level').map((c) => `${c.fields.level}:${c.fields.pid}`)
+    expect(levels()).toEqual(['0:0', '1:1', '2:11'])
+    expect(goodsCalls().map(ids)).toEqual([[1, 11, 0, 0]])
+    painted.resolve()
+    await settle()
     // The second level of 瓷器 has not answered, yet the goods of 书画 > 国画 are already asked for,
     // and the left column is drawn with 书画's second level already under it.
-    expect(levels()).toEqual(['0:0', '1:1', '1:2', '2:11'])
+    expect(levels()).toEqual(['0:0', '1:1', '2:11', '1:2'])
     expect(wrapper.findAll('[data-test="cat-left"] button').map((b) => b.text())).toEqual(['书画', '国画', '书法', '瓷器'])
     expect(goodsCalls().map(ids)).toEqual([[1, 11, 0, 0]])
     late.resolve(okAnswer(tree['1:2']))

@@ -68,6 +68,9 @@ afterEach(() => {
 
 async function open(url = '/pages/goods/goods?id=15') {
   const page = await mountPage(GoodsPage, url)
+  // The reviews, the description and the more menu arrive just after the page's own code.
+  await vi.dynamicImportSettled()
+  await page.settle()
   const picker = () => page.wrapper.findComponent(SpecPicker)
   // The picker arrives with its first opening.
   const pickerUp = () => vi.waitFor(() => expect(picker().exists()).toBe(true))

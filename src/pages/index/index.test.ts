@@ -6,6 +6,7 @@ import { TransportError, type ApiResponse } from '@/api/http'
 import { overlay } from '@/platform/ui'
 import { scannerService, unavailableScanner } from '@/platform/scanner'
 import { fakeScanner } from '@/platform/scanner-fake'
+import { afterPaint, whenFirstScreenDrawn } from '@/platform/paint'
 
 vi.mock('@/platform/nav', async (original) => ({
   ...(await original<object>()),
@@ -58,12 +59,29 @@ const SECTION_CALLS = [
 ]
 
 describe('home tab', () => {
-  it('issues every section call in the same tick, before any answer', async () => {
+  it('asks for what the first screen shows at once, and for the sections below once the banner is drawn', async () => {
     const gate = deferred<ApiResponse>()
+    const banner = deferred<ApiResponse>()
+    const painted = deferred<void>()
+    const firstScreen = deferred<void>()
+    vi.mocked(afterPaint).mockReturnValueOnce(painted.promise)
+    vi.mocked(whenFirstScreenDrawn).mockReturnValueOnce(firstScreen.promise)
     stub = stubHttp()
     for (const path of [...SECTION_CALLS, '/public/index_goods_activity', '/footprint/get_guess_love_goods']) stub.on(path, () => gate.promise)
-    await mountPage(Home, '/pages/index/index')
-    expect(new Set(stub.calls.map((c) => c.path))).toEqual(new Set([...SECTION_CALLS, '/public/index_goods_activity', '/footprint/get_guess_love_goods']))
+    stub.on('/public/get_carousel', () => banner.promise)
+    const { settle } = await mountPage(Home, '/pages/index/index')
+    const asked = () => new Set(stub.calls.map((c) => c.path))
+    const FIRST = ['/public/get_carousel', '/public/get_goods_subpage', '/public/get_push', '/public/index_goods_activity']
+    expect(asked()).toEqual(new Set(FIRST))
+    banner.resolve(okAnswer([{ id: 1, imgPath: '/banner/1.svg', url: '' }]))
+    await settle()
+    expect(asked()).toEqual(new Set(FIRST))
+    painted.resolve()
+    await settle()
+    expect(asked()).toEqual(new Set([...SECTION_CALLS, '/public/index_goods_activity']))
+    firstScreen.resolve()
+    await settle()
+    expect(asked()).toEqual(new Set([...SECTION_CALLS, '/public/index_goods_activity', '/footprint/get_guess_love_goods']))
     expect(stub.calls.every((c) => Object.keys(c.fields).length === 0)).toBe(true)
     gate.resolve(failAnswer('x'))
   })

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+// The setup file stands in for this module in every other test; here it is the real one.
+const load = () => vi.importActual<typeof import('./paint')>('./paint')
+
+/** One frame on, then whatever the frame's callbacks set going. */
+async function nextFrame(): Promise<void> {
+  vi.advanceTimersToNextFrame()
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.resetModules()
+})
+
+describe('paint timing', () => {
+  it('goes on after the second frame, or after a short wait in a page that draws no frames', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    const { afterPaint } = await load()
+    let done = false
+    void afterPaint().then(() => (done = true))
+    await nextFrame()
+    expect(done).toBe(false)
+    await nextFrame()
+    expect(done).toBe(true)
+
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0)
+    let late = false
+    void afterPaint().then(() => (late = true))
+    await vi.advanceTimersByTimeAsync(199)
+    expect(late).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(late).toBe(true)
+    frames.mockRestore()
+  })
+
+  it('holds the first-screen work until the first page has loaded and been painted, at most eight seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    const { noteScreenLoaded, whenFirstScreenDrawn } = await load()
+    let drawn = false
+    void whenFirstScreenDrawn().then(() => (drawn = true))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(drawn).toBe(false)
+    noteScreenLoaded()
+    await vi.advanceTimersByTimeAsync(0)
+    await nextFrame()
+    expect(drawn).toBe(false)
+    await nextFrame()
+    expect(drawn).toBe(true)
+
+    vi.resetModules()
+    const fresh = await load()
+    let capped = false
+    void fresh.whenFirstScreenDrawn().then(() => (capped = true))
+    await vi.advanceTimersByTimeAsync(7999)
+    expect(capped).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(capped).toBe(true)
+  })
+})

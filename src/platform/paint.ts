@@ -1,0 +1,48 @@
+/**
+ * When what is in the page has reached the screen. Work the first screen does not show (the
+ * launch hooks, sections below the fold, a page's side calls) waits for it, so the calls and
+ * pictures the user sees first are not queued behind it on a slow connection.
+ */
+
+/** A page that draws no frames (a hidden tab) goes on after this long rather than waiting to be shown. */
+const NO_FRAME_MS = 200
+/** The launch hooks wait no longer than this for a first screen that is still loading. */
+const FIRST_SCREEN_CAP_MS = 8000
+
+/** Resolves once the frame holding the page's current content has been painted. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve()
+    let done = false
+    const go = () => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      resolve()
+    }
+    // The second frame's callback runs after the first frame, the one with the content, was painted.
+    requestAnimationFrame(() => requestAnimationFrame(go))
+    const timer = setTimeout(go, NO_FRAME_MS)
+  })
+}
+
+let screenLoaded: (() => void) | undefined
+const firstScreenLoaded = new Promise<void>((resolve) => {
+  screenLoaded = resolve
+})
+const firstScreenPainted = firstScreenLoaded.then(afterPaint)
+
+/** Called when a page's first load has settled (answered or failed); the first call counts. */
+export function noteScreenLoaded(): void {
+  screenLoaded?.()
+  screenLoaded = undefined
+}
+
+/** Resolves once the first screen has loaded and been painted, or after a cap if it never does. */
+export function whenFirstScreenDrawn(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cap = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, FIRST_SCREEN_CAP_MS)
+  })
+  return Promise.race([firstScreenPainted, cap]).finally(() => clearTimeout(timer))
+}
