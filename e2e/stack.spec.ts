@@ -104,3 +104,30 @@ test('pages pushed and popped twenty at a time are released', async ({ page }) =
   const popped = await liveCounts(cdp)
   expect(popped).toEqual(start)
 })
+
+test('a page deep under others leaves the document and comes back as it was, its scroll included', async ({ page }) => {
+  await page.goto('/#/pages/goods/goods?id=12')
+  await waitForTop(page, '/pages/goods/goods', GOODS_DRAWN)
+  await activePage(page).locator('.gp-area').click()
+  await waitForTop(page, '/pages/goods/goodslist', '[data-test=list-goods]')
+  const list = page.locator('.page[data-route="/pages/goods/goodslist"] .page-scroll')
+  const scrolled = await list.evaluate((el) => {
+    el.scrollTo(0, 500)
+    return el.scrollTop
+  })
+  expect(scrolled).toBeGreaterThan(100)
+  const names = await activePage(page).locator('[data-test=list-goods]').allTextContents()
+
+  // Goods, list, goods, list, goods: the first list is three pages down and leaves the document.
+  await activePage(page).locator('[data-test=list-goods]').first().click()
+  await waitForTop(page, '/pages/goods/goods', GOODS_DRAWN)
+  await pushGoodsPage(page)
+  await expect(page.locator('.page[data-route="/pages/goods/goodslist"]')).toHaveCount(1)
+  await expect(page.locator('.page[data-route="/pages/goods/goods"]')).toHaveCount(2)
+
+  await page.evaluate('history.go(-3)')
+  await waitForTop(page, '/pages/goods/goodslist', '[data-test=list-goods]')
+  await expect(page.locator('.page[data-route="/pages/goods/goodslist"]')).toHaveCount(1)
+  await expect(activePage(page).locator('[data-test=list-goods]')).toHaveText(names)
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled)
+})

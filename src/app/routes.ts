@@ -31,6 +31,8 @@ export interface RouteRecord {
   keyboardResize?: boolean
   noBounce?: boolean
   subViews?: SubViewId[]
+  /** Kept in the document while deep under other pages (a web view would reload if taken out). */
+  keepsDrawn?: boolean
 }
 
 export interface SubViewRecord {
@@ -131,7 +133,7 @@ export const routes: RouteRecord[] = [
     titleBar: bar({ ...white, buttons: [{ type: 'text', text: '标记全部已读', plain: true }] }),
   },
   { path: '/pages/ucenter/coupons/coupons', title: '红包卡券', titleBar: bar(white) },
-  { path: '/pages/activity/singlePage', title: '活动单页', titleBar: bar({ buttons: menuShare }), subViews: ['share', 'more'] },
+  { path: '/pages/activity/singlePage', title: '活动单页', titleBar: bar({ buttons: menuShare }), subViews: ['share', 'more'], keepsDrawn: true },
   { path: '/pages/goods/goodsComment', title: '商品评价', titleBar: bar() },
   { path: '/pages/ucenter/order/orderBack', title: '退货/售后', titleBar: bar() },
   { path: '/pages/ucenter/order/orderBackDetail', title: '退货详情', titleBar: bar() },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { getDeviceId, setClipboardData } from './device'
+import { getDeviceId, getSystemInfoSync, setClipboardData } from './device'
 import { getStorageSync, removeStorageSync } from './storage'
 
 afterEach(() => vi.restoreAllMocks())
@@ -40,5 +40,17 @@ describe('device id', () => {
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
     expect(getDeviceId()).toBe(id)
     expect(getStorageSync('deviceId')).toBe(id)
+  })
+})
+
+describe('the window size', () => {
+  it('is read once and again after the window is resized', () => {
+    const first = getSystemInfoSync()
+    const reads = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(first.windowHeight + 100)
+    expect(getSystemInfoSync().windowHeight).toBe(first.windowHeight)
+    expect(reads).not.toHaveBeenCalled()
+    window.dispatchEvent(new Event('resize'))
+    expect(getSystemInfoSync().windowHeight).toBe(first.windowHeight + 100)
+    reads.mockRestore()
   })
 })

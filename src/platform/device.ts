@@ -18,14 +18,29 @@ export function platformName(): PlatformName {
   return 'web'
 }
 
+let viewport: { width: number; height: number } | undefined
+
+/**
+ * The window's size, read once and again only after it changes: reading it makes the browser lay
+ * out whatever a screen being built has changed so far, and screens ask for it as they are built.
+ */
+function viewportSize(): { width: number; height: number } {
+  if (!viewport) {
+    viewport = { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 }
+    globalThis.addEventListener?.('resize', () => (viewport = undefined), { once: true })
+  }
+  return viewport
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const platform = platformName()
+  const { width, height } = viewportSize()
   return {
     platform,
     // Browsers draw no content under the status bar.
     statusBarHeight: 0,
-    windowHeight: globalThis.innerHeight ?? 0,
-    windowWidth: globalThis.innerWidth ?? 0,
+    windowHeight: height,
+    windowWidth: width,
     osName: platform,
   }
 }
