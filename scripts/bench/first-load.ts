@@ -12,10 +12,12 @@ interface Target {
   drawn: string
   js?: Budget
   css?: Budget
+  /** Lighthouse's simulated LCP, in seconds. */
+  lcp?: Budget
 }
 
 export const TARGETS: Target[] = [
-  { name: 'home tab', hash: '', drawn: '[data-test="home-banner"]', js: { max: 70 }, css: { max: 40 } },
+  { name: 'home tab', hash: '', drawn: '[data-test="home-banner"]', js: { max: 70 }, css: { max: 40 }, lcp: { max: 1.7 } },
   { name: 'category tab', hash: '#/pages/goods/category', drawn: '[data-test="cat-first"]' },
   { name: 'goods deep link', hash: '#/pages/goods/goods?id=12', drawn: '.gp-name:not(:empty)', js: { max: 80 }, css: { max: 10 } },
 ]

@@ -47,14 +47,16 @@ const section: BenchSection = {
       const list = runs.get(target.name)!
       const scores = list.map((r) => r.score)
       ctx.figure(`${target.name} performance score, median`, median(scores), '', { min: 95 }, `runs ${scores.join(', ')}`)
-      ctx.line(`${target.name} LCP ${medianAndRange(list.map((r) => r.lcp), 2)} s, TBT ${medianAndRange(list.map((r) => r.tbt), 0)} ms`)
+      const lcp = list.map((r) => r.lcp)
+      if (target.lcp) ctx.figure(`${target.name} LCP, median`, Number(median(lcp).toFixed(2)), 's', target.lcp, `runs ${lcp.map((v) => v.toFixed(2)).join(', ')}`)
+      ctx.line(`${target.name} LCP ${medianAndRange(lcp, 2)} s, TBT ${medianAndRange(list.map((r) => r.tbt), 0)} ms`)
       const cls = list.map((r) => r.cls)
       ctx.figure(`${target.name} CLS, worst run`, Number(Math.max(...cls).toFixed(3)), '', { max: 0.01 }, `median ${median(cls).toFixed(3)}`)
     }
     ctx.line(`Lighthouse's CPU benchmark index of this machine: ${medianAndRange(TARGETS.flatMap((t) => runs.get(t.name)!.map((r) => r.benchmarkIndex)), 0)}`)
     ctx.reference(
-      'recorded in issue 12, filed by 2026-12-24: the nearest open-source Vant 4 shop client on the same server stack, Lighthouse 12 mobile, 5 interleaved runs',
-      'home 88 (LCP 3.49 s, JS 126.7 KB gzip), category 84, goods 89 (TBT 28 ms)',
+      'recorded in issue 23, filed by 2027-01-04: the nearest open-source Vant 4 shop client on the same server stack, given a loopback copy of this catalogue, Lighthouse mobile, 5 interleaved runs',
+      'home 63, category 86, goods 67; LCP 3.52 s, 3.48 s, 3.39 s',
     )
   },
 }

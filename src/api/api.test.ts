@@ -28,6 +28,10 @@ describe('signature utilities', () => {
     // Code-unit order: upper case sorts before lower case; numbers in shortest form.
     expect(canonicalText({ b: 0.5, B: 'x', a1: 10 })).toBe('B=x&a1=10&b=0.5')
     expect(create_signature_str({ a: 1 })).toBe(md5(`a=1${config.signSecret}`))
+    // Known digests, and text beyond ASCII digested as UTF-8, as a second MD5 implementation reads it.
+    expect(create_signature_str({}, 'abc')).toBe('900150983cd24fb0d6963f7d28e17f72')
+    expect(create_signature_str({}, '')).toBe('d41d8cd98f00b204e9800998ecf8427e')
+    expect(create_signature_str({ content: '汝窑开片 🏺' }, 'zelvan')).toBe(md5('content=汝窑开片 🏺zelvan'))
     // Absent and null read as empty, objects as their JSON: the server and the test helpers sign the same way.
     expect(canonicalText({ n: null, u: undefined, o: { k: [1] }, f: false })).toBe('f=false&n=&o={"k":[1]}&u=')
     expect(config.signSecret).toMatch(/^[a-z]{6}$/)

@@ -15,7 +15,7 @@ describe('the early first call', () => {
   it('answers the very same request once, signed as any other; every other request goes out', async () => {
     const fetch = vi.fn(async (_url: string, _init: RequestInit) => answer({ id: 12 }))
     vi.stubGlobal('fetch', fetch)
-    sendEarlyCall('/public/get_goods_byid', { id: 12 })
+    void sendEarlyCall('/public/get_goods_byid', { id: 12 })
     expect(fetch).toHaveBeenCalledTimes(1)
     const headers = fetch.mock.calls[0]![1].headers as Record<string, string>
     expect(Object.keys(headers)).toEqual(['Content-Type', 'X-Zelvano-Timestamp', 'X-Zelvano-Nonce', 'X-Zelvano-Signature'])
@@ -35,17 +35,17 @@ describe('the early first call', () => {
     const fetch = vi.fn(async () => answer([]))
     vi.stubGlobal('fetch', fetch)
     setStorageSync('token', 't-1')
-    sendEarlyCall('/footprint/get_guess_love_goods', {})
+    void sendEarlyCall('/footprint/get_guess_love_goods', {})
     await httpRequest('/footprint/get_guess_love_goods', 'POST', {}, RequestKind.Customer)
     expect(fetch).toHaveBeenCalledTimes(2)
 
-    sendEarlyCall('/public/get_carousel', {})
+    void sendEarlyCall('/public/get_carousel', {})
     vi.advanceTimersByTime(31_000)
     await httpRequest('/public/get_carousel', 'POST', {}, RequestKind.Public)
     expect(fetch).toHaveBeenCalledTimes(4)
 
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
-    sendEarlyCall('/public/get_carousel', {})
+    void sendEarlyCall('/public/get_carousel', {})
     await expect(httpRequest('/public/get_carousel', 'POST', {}, RequestKind.Public)).rejects.toMatchObject({ name: 'TransportError', reason: 'network' })
   })
 })

@@ -45,12 +45,13 @@ const FRESH_MS = 30_000
 type Holder = { [GLOBAL]?: EarlyCall }
 
 /** Sends a public call (no token) before the app starts; the app takes it with takeEarlyCall. */
-export function sendEarlyCall(path: string, fields: Record<string, FieldValue>): void {
+export function sendEarlyCall(path: string, fields: Record<string, FieldValue>): Promise<Response> {
   const { body, headers } = signedBody(fields)
   const controller = new AbortController()
   const answer = fetch(config.baseApiPath + path, { method: 'POST', headers, body, signal: controller.signal })
   answer.catch(() => {}) // a failure is met by whoever takes it
   ;(globalThis as Holder)[GLOBAL] = { path, body, answer, abort: () => controller.abort(), sentAt: Date.now() }
+  return answer
 }
 
 /** The early call for exactly this request, once; later requests go out as usual. */

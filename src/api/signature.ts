@@ -4,7 +4,8 @@
  * so they cannot drift apart (an absent or null field reads as empty, an object as its JSON).
  * Imported by Node as well: no aliases, no build settings.
  */
-import { md5 } from 'js-md5'
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 
 export type FieldValue = string | number | boolean | null | undefined | object
 
@@ -23,5 +24,5 @@ export function canonicalText(fields: Record<string, FieldValue>): string {
 }
 
 export function signature(fields: Record<string, FieldValue>, secret: string): string {
-  return md5(canonicalText(fields) + secret)
+  return bytesToHex(md5(utf8ToBytes(canonicalText(fields) + secret)))
 }

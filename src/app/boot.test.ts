@@ -30,6 +30,15 @@ describe('the boot script', () => {
     expect(fetch).toHaveBeenCalledWith(url, expect.objectContaining({ method: 'POST', body }))
   })
 
+  it("fetches the screen's largest picture as soon as its first answer is in", async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ code: 1, data: { largeImgUrls: ['/goods/12-1.svg', '/goods/12-2.svg'] }, desc: '' }))))
+    const into = document.createElement('div')
+    boot('#/pages/goods/goods?id=12', into)
+    await vi.waitFor(() => expect(into.querySelector('link[as="image"]')).not.toBeNull())
+    const link = into.querySelector('link[as="image"]')!
+    expect([link.getAttribute('rel'), link.getAttribute('href'), link.getAttribute('fetchpriority')]).toEqual(['preload', '/img/goods/12-1.svg', 'high'])
+  })
+
   it("starts the screen's code and stylesheets, and nothing for a screen it has no list for", () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')))
     withRouteFiles({ '/pages/goods/goods': ['/assets/goods-1.js', '/assets/goods-1.css'] })

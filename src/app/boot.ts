@@ -5,6 +5,7 @@
  * connection costs the page, then one more round trip, rather than a chain of them.
  */
 import { sendEarlyCall } from '@/api/early'
+import { imgUrl } from '@/api/http'
 import type { FieldValue } from '@/api/signature'
 
 type FirstCall = [path: string, fields: Record<string, FieldValue>]
@@ -19,6 +20,12 @@ export const FIRST_CALLS: Record<string, (query: URLSearchParams) => FirstCall |
   },
 }
 
+/** The screen's largest picture in its first call's answer: fetched as soon as the answer is in. */
+const FIRST_PICTURE: Record<string, (data: unknown) => string | null | undefined> = {
+  '/pages/index/index': (data) => (Array.isArray(data) ? (data[0] as { imgPath?: string } | undefined)?.imgPath : undefined),
+  '/pages/goods/goods': (data) => (data as { largeImgUrls?: string[] } | null)?.largeImgUrls?.[0],
+}
+
 /** The id of the JSON block that lists each screen's files beyond the entry's. */
 export const ROUTE_FILES_ID = 'zelvano-route-files'
 
@@ -31,7 +38,26 @@ export function boot(hash: string, into: Element = document.head): void {
 
   // The call first: on a connection-limited link it takes a connection before the screen's files.
   const call = FIRST_CALLS[route]?.(query)
-  if (call) sendEarlyCall(call[0], call[1])
+  if (call) {
+    const answer = sendEarlyCall(call[0], call[1])
+    const picture = FIRST_PICTURE[route]
+    // Read from a copy, taken before the app reads the answer itself.
+    if (picture) {
+      answer
+        .then((res) => res.clone().json() as Promise<{ code?: number; data?: unknown }>)
+        .then((envelope) => {
+          const path = envelope.code === 1 ? picture(envelope.data) : undefined
+          if (!path) return
+          const link = document.createElement('link')
+          link.rel = 'preload'
+          link.as = 'image'
+          link.href = imgUrl(path)
+          link.setAttribute('fetchpriority', 'high')
+          into.appendChild(link)
+        })
+        .catch(() => {}) // the screen asks for its pictures itself
+    }
+  }
 
   let files: Record<string, string[]> = {}
   try {
