@@ -2,7 +2,6 @@
 // bench's one instance (SQLite, its answer cache on as in production): requests per second and
 // p99 latency, each request signed with a fresh nonce as the client sends it.
 import crypto from 'node:crypto'
-import os from 'node:os'
 import autocannon from 'autocannon'
 import { signature } from '../../src/api/signature.ts'
 import { readSettings } from '../../server/settings.ts'
@@ -30,7 +29,7 @@ const section: BenchSection = {
         },
       ],
     })
-    ctx.figure('goods-list requests per second', Math.round(result.requests.average), 'req/s', { min: 4000 }, `p99 ${result.latency.p99} ms, load average ${os.loadavg()[0]!.toFixed(2)}`)
+    ctx.figure('goods-list requests per second', Math.round(result.requests.average), 'req/s', { min: 4000 }, `p99 ${result.latency.p99} ms`)
     ctx.check('goods-list answers', result.errors === 0 && result.non2xx === 0, `${result.errors} transport errors, ${result.non2xx} non-2xx`)
   },
 }

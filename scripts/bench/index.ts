@@ -62,7 +62,8 @@ try {
       if (!budget) return console.log(`  ${shown}${tail}`)
       const pass = withinBudget(value, budget)
       results.push({ label, pass, detail: `${value}${unit ? ` ${unit}` : ''}, budget ${formatBudget(budget, unit)}` })
-      console.log(`  ${shown}${tail}, budget ${formatBudget(budget, unit)}: ${pass ? 'pass' : 'FAIL'}`)
+      // The machine's load beside every held figure: a figure taken on a busy machine says so.
+      console.log(`  ${shown}${tail}, budget ${formatBudget(budget, unit)}: ${pass ? 'pass' : 'FAIL'} (load ${os.loadavg()[0]!.toFixed(2)})`)
     },
     check(label, pass, detail) {
       results.push({ label, pass, detail })
