@@ -59,3 +59,29 @@ describe('paint timing', () => {
     expect(capped).toBe(true)
   })
 })
+
+describe('a picture', () => {
+  it('holds what waits for it until it has loaded or failed, at most a second', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { pictureLoaded } = await load()
+    // A picture still on its way (happy-dom loads none).
+    const coming = () => Object.defineProperty(document.createElement('img'), 'complete', { value: false })
+    for (const event of ['load', 'error']) {
+      const img = coming()
+      let done = false
+      void pictureLoaded(img).then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(500)
+      expect(done).toBe(false)
+      img.dispatchEvent(new Event(event))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(done).toBe(true)
+    }
+    let capped = false
+    void pictureLoaded(coming()).then(() => (capped = true))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(capped).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(capped).toBe(true)
+    await expect(pictureLoaded(null)).resolves.toBeUndefined()
+  })
+})

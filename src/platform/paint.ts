@@ -26,6 +26,25 @@ export function afterPaint(): Promise<void> {
   })
 }
 
+/** A picture on its way holds what waits for it no longer than this. */
+const PICTURE_CAP_MS = 1000
+
+/** Resolves once `img` has loaded (or failed), at most a second on; at once without one. */
+export function pictureLoaded(img: HTMLImageElement | null | undefined): Promise<void> {
+  if (!img || img.complete) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      img.removeEventListener('load', done)
+      img.removeEventListener('error', done)
+      resolve()
+    }
+    const timer = setTimeout(done, PICTURE_CAP_MS)
+    img.addEventListener('load', done)
+    img.addEventListener('error', done)
+  })
+}
+
 let screenLoaded: (() => void) | undefined
 const firstScreenLoaded = new Promise<void>((resolve) => {
   screenLoaded = resolve

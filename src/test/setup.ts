@@ -6,6 +6,7 @@ import { resetNav } from '@/platform/nav/stack'
 // A test may hold a paint back with mockReturnValueOnce.
 vi.mock('@/platform/paint', () => ({
   afterPaint: vi.fn(() => Promise.resolve()),
+  pictureLoaded: vi.fn(() => Promise.resolve()),
   noteScreenLoaded: vi.fn(),
   whenFirstScreenDrawn: vi.fn(() => Promise.resolve()),
 }))

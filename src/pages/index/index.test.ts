@@ -59,7 +59,7 @@ const SECTION_CALLS = [
 ]
 
 describe('home tab', () => {
-  it('asks for what the first screen shows at once, and for the sections below once the banner is drawn', async () => {
+  it('asks for the banner first, and for every other section, from the top down, once the banner is drawn', async () => {
     const gate = deferred<ApiResponse>()
     const banner = deferred<ApiResponse>()
     const painted = deferred<void>()
@@ -69,19 +69,30 @@ describe('home tab', () => {
     stub = stubHttp()
     for (const path of [...SECTION_CALLS, '/public/index_goods_activity', '/footprint/get_guess_love_goods']) stub.on(path, () => gate.promise)
     stub.on('/public/get_carousel', () => banner.promise)
-    const { settle } = await mountPage(Home, '/pages/index/index')
-    const asked = () => new Set(stub.calls.map((c) => c.path))
-    const FIRST = ['/public/get_carousel', '/public/get_goods_subpage', '/public/get_push', '/public/index_goods_activity']
-    expect(asked()).toEqual(new Set(FIRST))
+    const { wrapper, settle } = await mountPage(Home, '/pages/index/index')
+    const asked = () => stub.calls.map((c) => c.path)
+    expect(asked()).toEqual(['/public/get_carousel'])
     banner.resolve(okAnswer([{ id: 1, imgPath: '/banner/1.svg', url: '' }]))
     await settle()
-    expect(asked()).toEqual(new Set(FIRST))
+    expect(asked()).toEqual(['/public/get_carousel'])
+    expect(wrapper.find('[data-test="home-banner"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="home-newcust"]').exists()).toBe(false)
     painted.resolve()
     await settle()
-    expect(asked()).toEqual(new Set([...SECTION_CALLS, '/public/index_goods_activity']))
+    expect(asked()).toEqual([
+      '/public/get_carousel',
+      '/public/get_goods_subpage',
+      '/public/get_push',
+      '/public/index_goods_activity',
+      '/public/get_goodscat',
+      '/public/get_select',
+      '/public/get_new',
+      '/public/index_find',
+    ])
+    expect(wrapper.find('[data-test="home-newcust"]').exists()).toBe(true)
     firstScreen.resolve()
     await settle()
-    expect(asked()).toEqual(new Set([...SECTION_CALLS, '/public/index_goods_activity', '/footprint/get_guess_love_goods']))
+    expect(asked()).toContain('/footprint/get_guess_love_goods')
     expect(stub.calls.every((c) => Object.keys(c.fields).length === 0)).toBe(true)
     gate.resolve(failAnswer('x'))
   })
