@@ -85,3 +85,42 @@ describe('a picture', () => {
     await expect(pictureLoaded(null)).resolves.toBeUndefined()
   })
 })
+
+describe('a picture on screen', () => {
+  it('is there when the browser reports it as the largest painted, or shortly after the next paint where it reports none', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    let report: ((entries: unknown[]) => void) | undefined
+    class FakeObserver {
+      static supportedEntryTypes = ['largest-contentful-paint']
+      constructor(callback: (list: { getEntries(): unknown[] }) => void) {
+        report = (entries) => callback({ getEntries: () => entries })
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver)
+    const { pictureDrawn } = await load()
+    const img = Object.defineProperty(document.createElement('img'), 'complete', { value: true })
+    let drawn = false
+    void pictureDrawn(img).then(() => (drawn = true))
+    await vi.advanceTimersByTimeAsync(0)
+    report!([{ element: document.createElement('img') }])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawn).toBe(false)
+    report!([{ element: img }])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawn).toBe(true)
+
+    // No report (after the user's first tap the browser makes none): two frames and a tenth of a second.
+    let late = false
+    void pictureDrawn(img).then(() => (late = true))
+    await vi.advanceTimersByTimeAsync(0)
+    await nextFrame()
+    await nextFrame()
+    await vi.advanceTimersByTimeAsync(99)
+    expect(late).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(late).toBe(true)
+    vi.unstubAllGlobals()
+  })
+})

@@ -45,6 +45,31 @@ export function pictureLoaded(img: HTMLImageElement | null | undefined): Promise
   })
 }
 
+/** After the frame is painted, this long for the browser to present it and report its largest picture. */
+const PRESENT_MS = 100
+
+/**
+ * Resolves once `img` is on screen: when the browser reports it as the largest picture painted,
+ * or, where it reports none (no such report in this browser, or not the page's first screen),
+ * shortly after the next paint. Either way after it has loaded, at most a second on.
+ */
+export async function pictureDrawn(img: HTMLImageElement | null | undefined): Promise<void> {
+  await pictureLoaded(img)
+  if (!img || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    return afterPaint()
+  }
+  let observer: PerformanceObserver | undefined
+  const reported = new Promise<void>((resolve) => {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => (entry as PerformanceEntry & { element?: Element | null }).element === img)) resolve()
+    })
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  const painted = afterPaint().then(() => new Promise<void>((resolve) => setTimeout(resolve, PRESENT_MS)))
+  await Promise.race([reported, painted])
+  observer?.disconnect()
+}
+
 let screenLoaded: (() => void) | undefined
 const firstScreenLoaded = new Promise<void>((resolve) => {
   screenLoaded = resolve

@@ -7,6 +7,7 @@ import { resetNav } from '@/platform/nav/stack'
 vi.mock('@/platform/paint', () => ({
   afterPaint: vi.fn(() => Promise.resolve()),
   pictureLoaded: vi.fn(() => Promise.resolve()),
+  pictureDrawn: vi.fn(() => Promise.resolve()),
   noteScreenLoaded: vi.fn(),
   whenFirstScreenDrawn: vi.fn(() => Promise.resolve()),
 }))

@@ -6,7 +6,7 @@ import { TransportError, type ApiResponse } from '@/api/http'
 import { overlay } from '@/platform/ui'
 import { scannerService, unavailableScanner } from '@/platform/scanner'
 import { fakeScanner } from '@/platform/scanner-fake'
-import { afterPaint, whenFirstScreenDrawn } from '@/platform/paint'
+import { pictureDrawn, whenFirstScreenDrawn } from '@/platform/paint'
 
 vi.mock('@/platform/nav', async (original) => ({
   ...(await original<object>()),
@@ -64,7 +64,7 @@ describe('home tab', () => {
     const banner = deferred<ApiResponse>()
     const painted = deferred<void>()
     const firstScreen = deferred<void>()
-    vi.mocked(afterPaint).mockReturnValueOnce(painted.promise)
+    vi.mocked(pictureDrawn).mockReturnValueOnce(painted.promise)
     vi.mocked(whenFirstScreenDrawn).mockReturnValueOnce(firstScreen.promise)
     stub = stubHttp()
     for (const path of [...SECTION_CALLS, '/public/index_goods_activity', '/footprint/get_guess_love_goods']) stub.on(path, () => gate.promise)
