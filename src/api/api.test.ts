@@ -4,7 +4,8 @@ import { create_nonce_str, create_signature_str, create_timestamp } from './sign
 import { canonicalText } from './signature'
 import { isValidCheckoutCode, toCheckout } from './checkout'
 import { checkIsLogin } from './auth'
-import { SessionStore } from './session'
+import { autoPlaySetting, SessionStore } from './session'
+import { shouldAutoPlay } from '@/components/discover/autoPlay'
 import { apiFileUrl, avatarUrl, imgUrl, parseUploadAnswer } from './http'
 import { config } from '@/app/config'
 import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
@@ -118,6 +119,20 @@ describe('session store', () => {
     localStorage.setItem('zelvano:token', '{broken')
     expect(SessionStore.get('token')).toBe('')
     expect(SessionStore.get('userInfo')).toBe('')
+  })
+
+  it.each([
+    ['never moved', undefined, true],
+    ['empty', '', true],
+    ['on', true, true],
+    ['off', false, false],
+    ['a text', 'yes', false],
+    ['a number', 1, false],
+  ])('reads the auto-play switch %s as the settings screen and the video pages both do', (_name, stored, on) => {
+    if (stored !== undefined) localStorage.setItem('zelvano:isAutoPlayVidoe', JSON.stringify(stored))
+    expect(autoPlaySetting()).toBe(on)
+    expect(shouldAutoPlay('wifi')).toBe(on)
+    expect(shouldAutoPlay('4g')).toBe(false)
   })
 })
 

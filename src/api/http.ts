@@ -1,7 +1,7 @@
 import type { ApiBody, ApiData, ApiKind, ApiPath, UploadPath } from '@contract'
 import type { TRANSPORT_HEADERS } from '@contract/transport'
 import { config } from '@/app/config'
-import { getStorageSync } from '@/platform/storage'
+import { getToken } from './session'
 import { NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER, signedBody, takeEarlyCall } from './early'
 import type { FieldValue } from './signature'
 
@@ -53,13 +53,8 @@ export function isEnvelope(value: unknown): value is ApiResponse {
   return typeof value === 'object' && value !== null && typeof (value as ApiResponse).code === 'number'
 }
 
-function storedToken(): string {
-  const token = getStorageSync<string>('token')
-  return typeof token === 'string' ? token : ''
-}
-
 function authHeaders(kind: RequestKind | 'upload'): Record<string, string> {
-  const token = kind === RequestKind.Customer || kind === RequestKind.Discover || kind === 'upload' ? storedToken() : ''
+  const token = kind === RequestKind.Customer || kind === RequestKind.Discover || kind === 'upload' ? getToken() : ''
   return token ? { [TOKEN_HEADER]: token } : {}
 }
 

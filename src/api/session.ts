@@ -53,6 +53,15 @@ export function getToken(): string {
   return typeof token === 'string' ? token : ''
 }
 
+/**
+ * The auto-play switch as the settings screen and the video pages read it: never moved (absent or
+ * empty) it is on; otherwise it is on only when it holds true.
+ */
+export function autoPlaySetting(): boolean {
+  const stored = SessionStore.get('isAutoPlayVidoe') as unknown
+  return stored === undefined || stored === null || stored === '' || stored === true
+}
+
 export function hasToken(): boolean {
   return getToken() !== ''
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { productionBrowserPay, sandboxBrowserPay, sandboxTradeNo } from './pay-browser'
+import { sandboxBrowserPay, sandboxTradeNo } from './pay-browser'
+import { browserPay } from './pay'
 import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
 
 vi.mock('./ui', async (original) => ({ ...(await original<object>()), showModal: vi.fn(async () => true) }))
@@ -13,7 +14,7 @@ afterEach(() => {
 
 describe('browser payment services', () => {
   it('production offers no channel; the sandbox offers both and confirms the trade with the server', async () => {
-    expect(await productionBrowserPay.providers()).toEqual([])
+    expect(await browserPay.providers()).toEqual([])
     expect(await sandboxBrowserPay.providers()).toEqual(['wxpay', 'alipay'])
     expect(sandboxTradeNo('wxpay', { prepayid: 'f00' })).toBe('f00')
     expect(sandboxTradeNo('alipay', 'app_id=x&out_trade_no=b4r&total_amount=2')).toBe('b4r')

@@ -6,15 +6,7 @@
 import { config } from '@/app/config'
 import { httpRequest, RequestKind } from '@/api/http'
 import { showModal } from './ui'
-import { payService, type PayChannel, type PayService } from './pay'
-import { NotAvailableError } from './service'
-
-export const productionBrowserPay: PayService = {
-  providers: async () => [],
-  requestPayment: async () => {
-    throw new NotAvailableError('payment')
-  },
-}
+import { browserPay, payService, type PayChannel, type PayService } from './pay'
 
 export class PaymentFailedError extends Error {
   constructor(reason: string) {
@@ -51,5 +43,5 @@ export const sandboxBrowserPay: PayService = {
 }
 
 export function installBrowserPay(): void {
-  payService.set(config.paySandbox ? sandboxBrowserPay : productionBrowserPay)
+  payService.set(config.paySandbox ? sandboxBrowserPay : browserPay)
 }

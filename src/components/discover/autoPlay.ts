@@ -1,9 +1,7 @@
-import { SessionStore } from '@/api/session'
+import { autoPlaySetting } from '@/api/session'
 import type { NetworkType } from '@/platform/device'
 
 /** Whether a video post starts by itself: only on wifi, and only while the stored switch is on (absent counts as on). */
 export function shouldAutoPlay(networkType: NetworkType | string): boolean {
-  const stored = SessionStore.get('isAutoPlayVidoe') as unknown
-  const on = stored === '' || stored === null || stored === undefined || stored === true
-  return networkType === 'wifi' && on
+  return networkType === 'wifi' && autoPlaySetting()
 }

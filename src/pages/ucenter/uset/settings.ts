@@ -18,11 +18,6 @@ export function fileSizeText(bytes: number): string {
   return `${n}B`
 }
 
-/** Absent or empty counts as on; only a stored false turns auto-play off. */
-export function readAutoPlay(): boolean {
-  return SessionStore.get('isAutoPlayVidoe') !== false
-}
-
 export type SuggestType = (typeof ContractSuggestTypes)[number]
 
 export const SUGGEST_TYPES: readonly SuggestType[] = [

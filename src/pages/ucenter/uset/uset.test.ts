@@ -60,8 +60,11 @@ describe('settings screen', () => {
     expect(SessionStore.get('isAutoPlayVidoe')).toBe(true)
   })
 
-  it('starts with the switch off once it was stored off', async () => {
-    SessionStore.set('isAutoPlayVidoe', false)
+  it.each([
+    ['stored off', false],
+    ['holding something else, which the video pages read as off', 'yes'],
+  ])('starts with the switch off once it was %s', async (_name, stored) => {
+    localStorage.setItem('zelvano:isAutoPlayVidoe', JSON.stringify(stored))
     const { wrapper } = await open()
     expect(wrapper.get('[data-test=autoplay]').classes()).not.toContain('van-switch--on')
   })
