@@ -34,4 +34,3 @@ export const config = {
   versionCode: 121,
 }
 
-export type AppConfig = typeof config

@@ -108,4 +108,3 @@ export function usePagedList<D>(options: PagedListOptions<D>) {
   return { status: readonly(status), reset, reload, more }
 }
 
-export type PagedListControl = ReturnType<typeof usePagedList>
