@@ -34,16 +34,17 @@ const section: BenchSection = {
       await popTo(page, 2, layers)
       const start = await liveCounts(cdp)
 
-      // The pushes run on a phone's CPU (4× slower), where what a deep stack costs shows: a first
-      // round is timed and popped, then the second is timed and kept for the checks below.
-      const rounds: number[][] = [[], []]
+      // The pushes run on a phone's CPU (4× slower), where what a deep stack costs shows. A push
+      // takes a few frames, so one push's time moves in steps of a frame: four rounds are timed
+      // (each popped but the last, which the checks below use) and averaged per depth.
+      const rounds: number[][] = [[], [], [], []]
       for (const [i, round] of rounds.entries()) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
         for (let depth = 2; depth <= GOODS_PAGES; depth++) round[depth] = await pushGoodsPage(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-        if (i === 0) await popTo(page, 2 * (GOODS_PAGES - 1), layers)
+        if (i < rounds.length - 1) await popTo(page, 2 * (GOODS_PAGES - 1), layers)
       }
-      const pushMs = rounds[0]!.map((ms, depth) => (ms + rounds[1]![depth]!) / 2)
+      const pushMs = rounds[0]!.map((_, depth) => rounds.reduce((sum, round) => sum + round[depth]!, 0) / rounds.length)
       await page.waitForLoadState('networkidle')
 
       await cdp.send('Performance.enable')
@@ -57,15 +58,14 @@ const section: BenchSection = {
       await popTo(page, 2 * (GOODS_PAGES - 1), layers)
       const popped = await liveCounts(cdp)
 
-      // A push takes a few frames, so one push's time moves in steps of a frame: each figure is the
-      // mean of five neighbouring depths over both rounds.
+      // Each figure is the mean of five neighbouring depths over the four rounds.
       const mean = (from: number, to: number) => {
         const at = pushMs.slice(from, to + 1)
         return Math.round(at.reduce((sum, ms) => sum + ms, 0) / at.length)
       }
       const at5 = mean(3, 7)
       const at19 = mean(16, 20)
-      ctx.figure('push of the goods page at depth 5, 4× CPU', at5, 'ms', undefined, `tap on its card until its name is drawn; mean of depths 3–7, two rounds: ${pushMs.slice(3, 8).map(Math.round).join(', ')}`)
+      ctx.figure('push of the goods page at depth 5, 4× CPU', at5, 'ms', undefined, `tap on its card until its name is drawn; mean of depths 3–7, four rounds: ${pushMs.slice(3, 8).map(Math.round).join(', ')}`)
       ctx.figure('push of the goods page at depth 19, 4× CPU', at19, 'ms', undefined, `mean of depths 16–20: ${pushMs.slice(16, 21).map(Math.round).join(', ')}`)
       ctx.figure('push cost at depth 19 against depth 5', Math.round((at19 / at5) * 100) / 100, '×', { max: 1.1 })
       ctx.figure(`main thread busy while idle at depth ${GOODS_PAGES}`, Math.round(share * 1000) / 10, '%', { max: 10 }, `over ${IDLE_MS / 1000} s`)
