@@ -1,31 +1,14 @@
 import { expect, test } from './helpers'
-import { until } from './probes'
+import { apiCallTimes, drawnAt, FIRST_SCREENS, recordDrawnAt } from './probes'
 
-/** Notes the time of the first frame after `condition` holds, from before the app's code runs. */
-const watchFor = (condition: string) => `(() => {
-  const seen = () => {
-    if (!(${condition})) return false
-    requestAnimationFrame(() => { window.__drawnAt = performance.now() })
-    return true
-  }
-  new MutationObserver((_, o) => { if (seen()) o.disconnect() }).observe(document, { childList: true, subtree: true, characterData: true })
-})()`
-
-for (const screen of [
-  { name: 'the home tab', hash: '', drawn: `!!document.querySelector('[data-test="home-banner"]')`, first: '/public/get_carousel' },
-  { name: 'the category tab', hash: '#/pages/goods/category', drawn: `!!document.querySelector('[data-test="cat-first"]')`, first: '/public/get_goodscat_level' },
-  { name: 'a goods link', hash: '#/pages/goods/goods?id=12', drawn: `!!document.querySelector('h2.gp-name:not(:empty)')`, first: '/public/get_goods_byid' },
-]) {
-  test(`${screen.name} asks for at most four things before it is drawn, its own first call first`, async ({ page }) => {
-    await page.addInitScript(watchFor(screen.drawn))
+for (const screen of FIRST_SCREENS) {
+  test(`the ${screen.name} asks for at most four things before it is drawn, its own first call first`, async ({ page }) => {
+    await page.addInitScript(recordDrawnAt(screen.drawn))
     await page.goto(`/${screen.hash}`)
-    await until(page, 'typeof window.__drawnAt === "number"')
+    const at = await drawnAt(page)
     await page.waitForLoadState('networkidle')
-    const calls = (await page.evaluate(`performance.getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
-      .map((e) => ({ path: new URL(e.name).pathname.slice(4), start: e.startTime }))`)) as Array<{ path: string; start: number }>
-    const drawnAt = (await page.evaluate('window.__drawnAt')) as number
-    const before = calls.filter((c) => c.start < drawnAt).map((c) => c.path)
+    const calls = await apiCallTimes(page)
+    const before = calls.filter((c) => c.start < at).map((c) => c.path)
     expect(before.length, before.join(', ')).toBeLessThanOrEqual(4)
     expect(before[0]).toBe(screen.first)
     // The launch hooks come after the first screen.

@@ -96,3 +96,38 @@ export async function pushGoodsPage(page: Page): Promise<number> {
   await until(page, 'window.__zdPush.drawn > 0')
   return (await page.evaluate('window.__zdPush.drawn - window.__zdPush.at')) as number
 }
+
+/** The first screens a shopper can open the app at, each with its own first call. */
+export const FIRST_SCREENS = [
+  { name: 'home tab', hash: '', drawn: `!!document.querySelector('[data-test="home-banner"]')`, first: '/public/get_carousel' },
+  { name: 'category tab', hash: '#/pages/goods/category', drawn: `!!document.querySelector('[data-test="cat-first"]')`, first: '/public/get_goodscat_level' },
+  { name: 'goods deep link', hash: '#/pages/goods/goods?id=12', drawn: `!!document.querySelector('h2.gp-name:not(:empty)')`, first: '/public/get_goods_byid' },
+]
+
+/**
+ * An init script (installed before the app's code) that notes the time of the first frame after
+ * `condition` (page-side text) holds; `drawnAt` reads it.
+ */
+export function recordDrawnAt(condition: string): string {
+  return `(() => {
+    const seen = () => {
+      if (!(${condition})) return false
+      requestAnimationFrame(() => { window.__drawnAt = performance.now() })
+      return true
+    }
+    new MutationObserver((_, observer) => { if (seen()) observer.disconnect() })
+      .observe(document, { childList: true, subtree: true, characterData: true })
+  })()`
+}
+
+export async function drawnAt(page: Page, timeoutMs = 15_000): Promise<number> {
+  await until(page, 'typeof window.__drawnAt === "number"', timeoutMs)
+  return (await page.evaluate('window.__drawnAt')) as number
+}
+
+/** The API calls the page has made, with the page time each was sent at. */
+export async function apiCallTimes(page: Page): Promise<Array<{ path: string; start: number }>> {
+  return (await page.evaluate(`performance.getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
+    .map((e) => ({ path: new URL(e.name).pathname.slice(4), start: e.startTime }))`)) as Array<{ path: string; start: number }>
+}

@@ -2,7 +2,8 @@ import type { ApiBody, ApiData, ApiKind, ApiPath, UploadPath } from '@contract'
 import type { TRANSPORT_HEADERS } from '@contract/transport'
 import { config } from '@/app/config'
 import { getToken } from './session'
-import { NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER, signedBody, takeEarlyCall } from './early'
+import { NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER, signedBody } from './sign'
+import { takeEarlyCall } from './early'
 import type { FieldValue } from './signature'
 
 export type { ApiBody, ApiData, ApiPath, UploadPath }
@@ -120,7 +121,7 @@ export function __setHttpImpl(next: HttpImpl): () => void {
 async function postEnvelope(path: string, method: 'POST', fields: Fields, kind: RequestKind): Promise<ApiResponse<unknown>> {
   const auth = authHeaders(kind)
   // The boot script's call is public: a call that carries a token is never taken from it.
-  const early = Object.keys(auth).length ? undefined : takeEarlyCall(path, JSON.stringify(fields))
+  const early = Object.keys(auth).length ? undefined : takeEarlyCall(path, fields)
   if (early) {
     return answerOf(path, (signal) => {
       signal.addEventListener('abort', () => early.abort())

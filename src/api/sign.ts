@@ -1,3 +1,4 @@
+import type { TRANSPORT_HEADERS } from '@contract/transport'
 import { config } from '@/app/config'
 import { signature, type FieldValue } from './signature'
 
@@ -22,4 +23,26 @@ export function create_nonce_str(): string {
 
 export function create_signature_str(fields: Record<string, FieldValue>, secret: string = config.signSecret): string {
   return signature(fields, secret)
+}
+
+type Headers = typeof TRANSPORT_HEADERS
+export const TIMESTAMP_HEADER: Headers['timestamp'] = 'X-Zelvano-Timestamp'
+export const NONCE_HEADER: Headers['nonce'] = 'X-Zelvano-Nonce'
+export const SIGNATURE_HEADER: Headers['signature'] = 'X-Zelvano-Signature'
+
+/** The body of a call and its signature headers: over what the server will read (JSON drops undefined, NaN is null). */
+export function signedBody(fields: Record<string, FieldValue>): { body: string; headers: Record<string, string> } {
+  const timestamp = create_timestamp()
+  const nonce = create_nonce_str()
+  const body = JSON.stringify(fields)
+  const sent = JSON.parse(body) as Record<string, FieldValue>
+  return {
+    body,
+    headers: {
+      'Content-Type': 'application/json',
+      [TIMESTAMP_HEADER]: String(timestamp),
+      [NONCE_HEADER]: nonce,
+      [SIGNATURE_HEADER]: create_signature_str({ ...sent, timestamp, nonce }),
+    },
+  }
 }

@@ -77,7 +77,6 @@ export function boot(hash: string, into: Element = document.head): void {
     link.href = href
     into.appendChild(link)
   }
-
 }
 
 if (typeof document !== 'undefined' && document.currentScript?.dataset.boot !== undefined) boot(location.hash)

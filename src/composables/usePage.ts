@@ -1,6 +1,6 @@
 import { inject, onBeforeUnmount, onMounted, watch } from 'vue'
 import { PAGE_ENTRY } from '@/platform/nav/context'
-import { reportFailure, safeCall } from '@/platform/nav/safeCall'
+import { safeCall, settled } from '@/platform/nav/safeCall'
 import { noteScreenLoaded } from '@/platform/paint'
 import { createPageEntry, hideSubView, showSubView, type PageEntry, type PageHooks } from '@/platform/nav/stack'
 import { findRoute, type SubViewId } from '@/app/routes'
@@ -47,13 +47,7 @@ export function usePage(hooks: PageHooks = {}) {
 
   onMounted(() => {
     // The first page's load settling tells the app its first screen is there (see platform/paint).
-    let loading: unknown
-    try {
-      loading = hooks.onLoad?.(entry.query)
-    } catch (error) {
-      reportFailure(error)
-    }
-    Promise.resolve(loading).catch(reportFailure).finally(noteScreenLoaded)
+    void settled(hooks.onLoad, entry.query).then(noteScreenLoaded)
     if (entry.active) safeCall(hooks.onShow)
   })
   watch(

@@ -23,11 +23,17 @@ export function __forgetFailureNotice(): void {
 
 /** Runs a page hook or handler; whatever it throws, now or later, ends here. */
 export function safeCall<A extends unknown[]>(fn: ((...args: A) => unknown) | undefined, ...args: A): void {
-  if (!fn) return
+  void settled(fn, ...args)
+}
+
+/** safeCall that also tells when the hook is done: resolves (never rejects) once it has settled. */
+export function settled<A extends unknown[]>(fn: ((...args: A) => unknown) | undefined, ...args: A): Promise<void> {
+  if (!fn) return Promise.resolve()
   try {
     const result = fn(...args)
-    if (result instanceof Promise) result.catch(reportFailure)
+    return result instanceof Promise ? result.then(() => {}, reportFailure) : Promise.resolve()
   } catch (error) {
     reportFailure(error)
+    return Promise.resolve()
   }
 }
