@@ -151,6 +151,8 @@ try {
   const token = await api<string>('/public/login', { mobile: process.env.ZELVANO_DEMO_PHONE || '13800138000', password: process.env.ZELVANO_DEMO_PASSWORD || 'zelvano123', type: 'password' })
   await context.addInitScript((t) => localStorage.setItem('zelvano:token', JSON.stringify(t)), token)
   await open('/pages/ucenter/ucenter')
+  // Scrolling before the tab has drawn scrolls nothing, and the shot would show its top instead.
+  await settle(page)
   await page.mouse.move(195, 500)
   for (let i = 0; i < 2; i++) await page.mouse.wheel(0, 600)
   await shot(page, '14-me')
