@@ -3,7 +3,7 @@
  * still on its way (a round trip saved on a slow connection). The API client takes its answer
  * instead of asking again when the screen makes the very same call: same path, same body.
  */
-import { config } from '@/app/config'
+import { config } from '@/api/config'
 import { signedBody } from './sign'
 import type { FieldValue } from './signature'
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isGuarded, navigationGuard, resolveUrl } from './guard'
+import { isGuarded, navigationGuard } from './guard'
+import { resolveUrl } from '@/platform/nav/routeTable'
 import { SessionStore } from './session'
 
 describe('resolveUrl', () => {

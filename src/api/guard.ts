@@ -1,22 +1,7 @@
 import { hasToken } from './session'
+import { resolveUrl } from '@/platform/nav/routeTable'
 
 export const LOGIN_ROUTE = '/pages/login/login'
-
-/** Resolves a target as written against the current route; queries ride along untouched. */
-export function resolveUrl(target: string | undefined | null, currentRoute: string): string {
-  if (!target) return ''
-  let dir = currentRoute.slice(0, Math.max(0, currentRoute.lastIndexOf('/')))
-  if (target.startsWith('./') || target.startsWith('../')) {
-    let rest = target.startsWith('./') ? target.slice(2) : target
-    while (rest.startsWith('../')) {
-      rest = rest.slice(3)
-      dir = dir.slice(0, Math.max(0, dir.lastIndexOf('/')))
-    }
-    return `${dir}/${rest}`
-  }
-  if (target.startsWith('/') || target.startsWith('http://') || target.startsWith('https://')) return target
-  return `${dir}/${target}`
-}
 
 /** Whether opening `target` from `currentRoute` needs a stored token. */
 export function isGuarded(target: string, currentRoute: string): boolean {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { __untypedRequest, httpRequest, RequestKind, TransportError, uploadFile, type UploadPath } from './http'
 import { SessionStore } from './session'
-import { config } from '@/app/config'
+import { config } from '@/api/config'
 import { startTestServer, type TestServer } from '../../server/test/harness'
 import { modules } from '../../server/modules/index'
 import type { ServerModule } from '../../server/context'

@@ -1,10 +1,11 @@
 import type { ApiBody, ApiData, ApiKind, ApiPath, UploadPath } from '@contract'
 import type { TRANSPORT_HEADERS } from '@contract/transport'
-import { config } from '@/app/config'
+import { config } from '@/api/config'
 import { getToken } from './session'
 import { NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER, signedBody } from './sign'
 import { takeEarlyCall } from './early'
 import type { FieldValue } from './signature'
+import { TransportError } from '@/platform/network'
 
 export type { ApiBody, ApiData, ApiPath, UploadPath }
 
@@ -36,19 +37,7 @@ export { NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER }
 /** The request kinds an endpoint is declared with, as RequestKind members. */
 export type KindOf<P extends ApiPath> = Extract<RequestKind, ApiKind<P>>
 
-export type TransportFailure = 'network' | 'timeout' | 'http' | 'body'
-
-/** No envelope could be obtained. The only way httpRequest rejects. */
-export class TransportError extends Error {
-  constructor(
-    readonly reason: TransportFailure,
-    readonly path: string,
-    readonly status = 0,
-  ) {
-    super(`${reason} failure on ${path}${status ? ` (HTTP ${status})` : ''}`)
-    this.name = 'TransportError'
-  }
-}
+export { TransportError, type TransportFailure } from '@/platform/network'
 
 export function isEnvelope(value: unknown): value is ApiResponse {
   return typeof value === 'object' && value !== null && typeof (value as ApiResponse).code === 'number'

@@ -1,5 +1,5 @@
 import type { TRANSPORT_HEADERS } from '@contract/transport'
-import { config } from '@/app/config'
+import { config } from '@/api/config'
 import { signature, type FieldValue } from './signature'
 
 const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'

@@ -3,7 +3,7 @@
  * one after another without waiting, once the first screen is drawn: none of them is on it.
  */
 import { httpRequest, RequestKind } from '@/api/http'
-import { deviceRecord } from '@/api/login'
+import { deviceRecord } from '@/domain/account/login'
 import { appService } from '@/platform/app'
 import { getNetworkType } from '@/platform/device'
 import { currentRoute, getCurrentPages, navigateTo } from '@/platform/nav'

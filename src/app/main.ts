@@ -8,6 +8,10 @@ import { setNavigationHook, startAt } from '@/platform/nav'
 import { installBrowserHistory } from '@/platform/nav/history'
 import { installBrowserServices } from '@/platform/browser'
 import { reportFailure } from '@/platform/nav/safeCall'
+import { installRoutes } from '@/platform/nav/routeTable'
+import { confirmSandboxTrade } from '@/api/sandboxPay'
+import { config } from '@/api/config'
+import { routeTable } from './routes'
 
 const app = createApp(App)
 // What a handler bound in a template throws or rejects with is said like any other failure.
@@ -16,8 +20,13 @@ app.config.errorHandler = (error) => reportFailure(error)
 // 1. The device services. Widgets (per component), the API client, the build configuration and the
 //    shared utilities are modules each screen imports; nothing is registered globally, so the home
 //    tab loads only what it uses.
-installBrowserServices()
-// 2. Every navigation passes the guard; history follows the stack.
+installBrowserServices({
+  version: { name: config.versionName, code: config.versionCode },
+  oauthBase: `${config.baseApiPath}/demo/oauth`,
+  confirmSandboxTrade: config.paySandbox ? confirmSandboxTrade : undefined,
+})
+// 2. The page stack gets the route table; every navigation passes the guard; history follows the stack.
+installRoutes(routeTable)
 setNavigationHook(navigationGuard)
 installBrowserHistory()
 

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { findRoute, type SubViewId } from './routes'
+import { findRoute, type SubViewId } from '@/platform/nav/routeTable'
 import HomePage from '@/pages/index/index.vue'
 import PageLoadFailed from '@/components/PageLoadFailed.vue'
 

@@ -1,47 +1,7 @@
 /** The closed list of screens, their window options, the tab bar and the native sub-views. */
+import type { RouteRecord, RouteTable, SubViewRecord, TabRecord, TitleBar, TitleButton } from '@/platform/nav/routeTable'
 
-export type TitleButton =
-  | { type: 'menu' }
-  | { type: 'share' }
-  /** A code point of the app's icon font, drawn at the right. */
-  | { type: 'glyph'; glyph: string }
-  | { type: 'text'; text: string; plain?: boolean }
-
-export interface TitleBar {
-  transparent?: boolean
-  buttons?: TitleButton[]
-  background?: string
-  /** 'white' for light title text over dark content. */
-  textStyle?: 'black' | 'white'
-}
-
-export type SubViewId = 'comment' | 'addcomment' | 'more' | 'share'
-
-export interface RouteRecord {
-  path: string
-  title: string
-  tab?: boolean
-  quitOnBack?: boolean
-  nativeView?: boolean
-  /** Absent: the page draws its own header. */
-  titleBar?: TitleBar
-  pullDownRefresh?: boolean
-  /** Refresh indicator text style. */
-  refreshStyle?: 'dark' | 'light'
-  keyboardResize?: boolean
-  noBounce?: boolean
-  subViews?: SubViewId[]
-  /** Kept in the document while deep under other pages (a web view would reload if taken out). */
-  keepsDrawn?: boolean
-}
-
-export interface SubViewRecord {
-  id: SubViewId
-  dock: 'right' | 'bottom'
-  width: string
-  height: string
-  bottom?: number
-}
+export type { SubViewId } from '@/platform/nav/routeTable'
 
 const bar = (options: TitleBar = {}): TitleBar => options
 const white = { background: 'var(--zv-surface)' }
@@ -154,13 +114,6 @@ export const subViews: SubViewRecord[] = [
   { id: 'share', dock: 'right', width: '100%', height: '200px', bottom: 0 },
 ]
 
-export interface TabRecord {
-  text: string
-  path: string
-  icon: string
-  selectedIcon: string
-}
-
 export const tabBar = {
   color: 'var(--zv-text-tertiary)',
   selectedColor: 'var(--zv-text-strong)',
@@ -183,17 +136,5 @@ export const windowDefaults = {
   titleText: 'black' as const,
 }
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
-
-/** The route record of a path (query ignored), or undefined for an unregistered path. */
-export function findRoute(url: string): RouteRecord | undefined {
-  return byPath.get(url.split('?')[0]!)
-}
-
-export function isTabRoute(url: string): boolean {
-  return findRoute(url)?.tab === true
-}
-
-export function subViewRecord(id: SubViewId): SubViewRecord {
-  return subViews.find((s) => s.id === id)!
-}
+/** What the page stack is given when the app installs it. */
+export const routeTable: RouteTable = { routes, subViews, tabBar, entryRoute, windowDefaults }

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { useCountdown, type Countdown } from './useCountdown'
 import { PAGE_ENTRY } from '@/platform/nav/context'
 import { createPageEntry } from '@/platform/nav/stack'
-import { findRoute } from '@/app/routes'
+import { findRoute } from '@/platform/nav/routeTable'
 
 // The page's clock is ours alone: timers fire only when the test says, at the time it sets.
 const T0 = Date.UTC(2026, 11, 23, 10)

@@ -6,7 +6,7 @@
  */
 import { computed, inject, nextTick, onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { PAGE_ENTRY } from '@/platform/nav/context'
-import type { SubViewId } from '@/app/routes'
+import type { SubViewId } from '@/platform/nav/routeTable'
 
 export const SLIDE_MS = 300
 

@@ -3,7 +3,7 @@ import { PAGE_ENTRY } from '@/platform/nav/context'
 import { safeCall, settled } from '@/platform/nav/safeCall'
 import { noteScreenLoaded } from '@/platform/paint'
 import { createPageEntry, hideSubView, showSubView, type PageEntry, type PageHooks } from '@/platform/nav/stack'
-import { findRoute, type SubViewId } from '@/app/routes'
+import { findRoute, type SubViewId } from '@/platform/nav/routeTable'
 
 /** A stand-in entry for a page mounted outside the stack (component tests). */
 function detachedEntry(): PageEntry {

@@ -22,9 +22,9 @@ import Coupons from './ucenter/coupons/coupons.vue'
 import Message from './ucenter/message/message.vue'
 import CartScreen from '@/components/purchase/CartScreen.vue'
 import RegionPicker from '@/components/purchase/RegionPicker.vue'
-import { toggleCommentLike } from '@/composables/useCommentThread'
-import { useRegionPicker } from '@/composables/useRegionPicker'
-import { afterLogin } from '@/composables/useLogin'
+import { toggleCommentLike } from '@/domain/discover/useCommentThread'
+import { useRegionPicker } from '@/domain/purchase/useRegionPicker'
+import { afterLogin } from '@/domain/account/useLogin'
 import { registerDevice } from '@/app/launch'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn(), showModal: vi.fn(async () => true) }))

@@ -1,6 +1,5 @@
-import { appService, type AppPackageService } from './app'
+import { appService, appVersion, type AppPackageService } from './app'
 import { fetchNewBuild, holdPromptFor, registerServiceWorker, restartIntoNewBuild } from './serviceWorker'
-import { config } from '@/app/config'
 
 /** A download that did not end with HTTP 200. */
 export class DownloadError extends Error {
@@ -23,9 +22,9 @@ export function isWebAddress(url: string): boolean {
 export const browserAppPackage: AppPackageService = {
   info: () => ({
     appid: 'zelvano-web',
-    version: config.versionName,
-    versionCode: config.versionCode,
-    hotVersion: (import.meta.env.VITE_HOT_VERSION as string | undefined) || config.versionName,
+    version: appVersion().name,
+    versionCode: appVersion().code,
+    hotVersion: (import.meta.env.VITE_HOT_VERSION as string | undefined) || appVersion().name,
     launcher: 'default',
   }),
   openUrl(url) {

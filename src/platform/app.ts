@@ -1,5 +1,4 @@
 import { serviceSlot, NotAvailableError } from './service'
-import { config } from '@/app/config'
 
 export interface AppInfo {
   appid: string
@@ -24,12 +23,28 @@ export interface AppPackageService {
   clearCache(): Promise<void>
 }
 
+export interface AppVersion {
+  name: string
+  code: number
+}
+
+let version: AppVersion = { name: '0.0.0', code: 0 }
+
+/** The package's version, given by the app when it installs its services. */
+export function setAppVersion(next: AppVersion): void {
+  version = next
+}
+
+export function appVersion(): AppVersion {
+  return version
+}
+
 export const browserApp: AppPackageService = {
   info: () => ({
     appid: 'zelvano-web',
-    version: config.versionName,
-    versionCode: config.versionCode,
-    hotVersion: config.versionName,
+    version: version.name,
+    versionCode: version.code,
+    hotVersion: version.name,
     launcher: 'default',
   }),
   openUrl: (url) => {

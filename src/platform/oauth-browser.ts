@@ -4,7 +4,6 @@
  * over the app and which answers with the user's open id and a proof only the server can make. A
  * browser talking to a server without that page offers no provider login.
  */
-import { config } from '@/app/config'
 import { oauthService, type OAuthLoginResult, type OAuthProvider, type OAuthService } from './oauth'
 import { NotAvailableError } from './service'
 
@@ -72,8 +71,8 @@ function askConsent(url: string, provider: OAuthProvider): Promise<Grant> {
   })
 }
 
-/** The browser's OAuth service against the demo provider at `base` (the API base by default). */
-export function demoBrowserOAuth(base = `${config.baseApiPath}/demo/oauth`): OAuthService {
+/** The browser's OAuth service against the demo provider at `base`. */
+export function demoBrowserOAuth(base: string): OAuthService {
   let offered: OAuthProvider[] | null = null
   const granted = new Map<OAuthProvider, Record<string, unknown>>()
   return {
@@ -103,6 +102,6 @@ export function demoBrowserOAuth(base = `${config.baseApiPath}/demo/oauth`): OAu
   }
 }
 
-export function installBrowserOAuth(): void {
-  oauthService.set(demoBrowserOAuth())
+export function installBrowserOAuth(base: string): void {
+  oauthService.set(demoBrowserOAuth(base))
 }

@@ -1,19 +1,10 @@
 /**
  * Browser payment services. A browser has no payment channel, so production offers none; the
- * sandbox (build setting VITE_PAY_SANDBOX=1, for the demo server) pays by asking the demo
- * server's sandbox to confirm the trade, after the payer confirms it in a provider-like dialog.
+ * sandbox (the demo build) pays by having the demo server's sandbox confirm the trade, after the
+ * payer confirms it in a provider-like dialog.
  */
-import { config } from '@/app/config'
-import { httpRequest, RequestKind } from '@/api/http'
 import { showModal } from './ui'
-import { browserPay, payService, type PayChannel, type PayService } from './pay'
-
-export class PaymentFailedError extends Error {
-  constructor(reason: string) {
-    super(reason)
-    this.name = 'PaymentFailedError'
-  }
-}
+import { browserPay, payService, PaymentFailedError, type PayChannel, type PayService } from './pay'
 
 /** The trade number inside a sandbox payment order, for either channel's form of it. */
 export function sandboxTradeNo(channel: PayChannel, orderInfo: unknown): string {
@@ -25,7 +16,10 @@ export function sandboxTradeNo(channel: PayChannel, orderInfo: unknown): string 
   return new URLSearchParams(orderInfo).get('out_trade_no') ?? ''
 }
 
-export const sandboxBrowserPay: PayService = {
+/** Confirms a trade with the sandbox; rejects with PaymentFailedError when the server refuses. */
+export type SandboxConfirm = (tradeNo: string) => Promise<void>
+
+export const sandboxBrowserPay = (confirm: SandboxConfirm): PayService => ({
   providers: async () => ['wxpay', 'alipay'],
   async requestPayment(channel, orderInfo) {
     const tradeNo = sandboxTradeNo(channel, orderInfo)
@@ -37,11 +31,11 @@ export const sandboxBrowserPay: PayService = {
       cancelText: '取消',
     })
     if (!confirmed) throw new PaymentFailedError('cancelled')
-    const res = await httpRequest('/pay/sandbox/confirm', 'POST', { tradeNo }, RequestKind.Customer)
-    if (res.code !== 1) throw new PaymentFailedError(res.desc)
+    await confirm(tradeNo)
   },
-}
+})
 
-export function installBrowserPay(): void {
-  payService.set(config.paySandbox ? sandboxBrowserPay : browserPay)
+/** The sandbox when a confirmation is given (demo builds), else the honest no-channel service. */
+export function installBrowserPay(confirm?: SandboxConfirm): void {
+  payService.set(confirm ? sandboxBrowserPay(confirm) : browserPay)
 }

@@ -17,3 +17,11 @@ export const browserPay: PayService = {
 }
 
 export const payService = serviceSlot<PayService>(browserPay)
+
+/** A payment the payer cancelled or the channel refused. */
+export class PaymentFailedError extends Error {
+  constructor(reason: string) {
+    super(reason)
+    this.name = 'PaymentFailedError'
+  }
+}

@@ -4,7 +4,7 @@
  */
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
-import { findRoute } from '@/app/routes'
+import { findRoute } from '@/platform/nav/routeTable'
 import { PAGE_ENTRY } from '@/platform/nav/context'
 import { createPageEntry } from '@/platform/nav/stack'
 

@@ -1,5 +1,10 @@
 import { afterEach, vi } from 'vitest'
 import { resetNav } from '@/platform/nav/stack'
+import { installRoutes } from '@/platform/nav/routeTable'
+import { routeTable } from '@/app/routes'
+
+// The app hands the stack its routes at start; every test starts with them installed.
+installRoutes(routeTable)
 
 // Component tests draw no frames: what waits for a paint goes on at once (platform/paint.test.ts
 // checks the real timing).

@@ -5,7 +5,7 @@ import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/
 import { SessionStore } from '@/api/session'
 import { TransportError, type ApiResponse } from '@/api/http'
 import { nav, switchTab } from '@/platform/nav/stack'
-import { cartTotal, checkoutCodeFor, type CartItemRecord, type CartLine } from './cart'
+import { cartTotal, checkoutCodeFor, type CartItemRecord, type CartLine } from '@/domain/purchase/cart'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),

@@ -4,7 +4,7 @@ import SinglePage from './singlePage.vue'
 import { mountPage } from '@/test/mountPage'
 import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
 import { SessionStore } from '@/api/session'
-import { config } from '@/app/config'
+import { config } from '@/api/config'
 import { emitEvent, onEvent } from '@/platform/events'
 
 let stub: HttpStub

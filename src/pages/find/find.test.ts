@@ -3,7 +3,7 @@ import Find from './find.vue'
 import { mountPage } from '@/test/mountPage'
 import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
 import { TransportError, type ApiResponse } from '@/api/http'
-import type { FeedRow, TabRect } from '@/components/discover/feed'
+import type { FeedRow, TabRect } from '@/domain/discover/feed'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))

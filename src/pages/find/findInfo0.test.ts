@@ -5,7 +5,7 @@ import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/
 import { SessionStore } from '@/api/session'
 import { TransportError, type ApiResponse } from '@/api/http'
 import { overlay } from '@/platform/ui'
-import type { DiscoverComment, ThreadState } from '@/composables/useCommentThread'
+import type { DiscoverComment, ThreadState } from '@/domain/discover/useCommentThread'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 vi.mock('@/api/auth', async (original) => ({ ...(await original<object>()), goLogin: vi.fn() }))
@@ -56,7 +56,7 @@ async function open(pages: DiscoverComment[][] = [[comment(1), comment(2), comme
     ...(more as Record<string, ApiResponse>),
   })
   const page = await mountPage(FindInfo0, '/pages/find/findInfo0?id=7')
-  const vm = page.wrapper.vm as unknown as { state: ThreadState & Record<string, unknown>; thread: ReturnType<typeof import('@/composables/useCommentThread').useCommentThread> }
+  const vm = page.wrapper.vm as unknown as { state: ThreadState & Record<string, unknown>; thread: ReturnType<typeof import('@/domain/discover/useCommentThread').useCommentThread> }
   return { ...page, state: vm.state, thread: vm.thread }
 }
 

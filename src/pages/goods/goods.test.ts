@@ -7,7 +7,7 @@ import { mountPage } from '@/test/mountPage'
 import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
 import { TransportError, type ApiResponse } from '@/api/http'
 import { SessionStore } from '@/api/session'
-import { config } from '@/app/config'
+import { config } from '@/api/config'
 import { nav, navigateTo, switchTab } from '@/platform/nav/stack'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Guide from './guide.vue'
 import { mountPage } from '@/test/mountPage'
 import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
-import { config } from '@/app/config'
+import { config } from '@/api/config'
 import type { ApiResponse } from '@/api/http'
 import { currentRoute, getCurrentPages, navigateBack, navigateTo, startAt, switchTab } from '@/platform/nav/stack'
 

@@ -5,7 +5,7 @@ import { PullRefresh } from 'vant'
 import PageHost from './PageHost.vue'
 import { createPageEntry, hideSubView, showSubView, type PageEntry } from './stack'
 import { usePage } from '@/composables/usePage'
-import { findRoute } from '@/app/routes'
+import { findRoute } from '@/platform/nav/routeTable'
 import { TransportError } from '@/api/http'
 import { overlay } from '@/platform/ui'
 

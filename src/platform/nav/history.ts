@@ -5,7 +5,7 @@
  * { zo: 1 }, so the back key closes it and leaves the page. history.go() is asynchronous, so
  * operations wait until its popstate has arrived.
  */
-import { findRoute } from '@/app/routes'
+import { findRoute } from './routeTable'
 import { navigateTo, poppedByBrowser, setHistoryAdapter, switchTab, type HistoryAdapter } from './stack'
 
 interface HistoryState {

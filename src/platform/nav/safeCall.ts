@@ -1,4 +1,4 @@
-import { TransportError } from '@/api/http'
+import { TransportError } from '../network'
 import { showToast } from '@/platform/ui'
 
 let lastNetworkToast = -Infinity

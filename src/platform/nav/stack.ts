@@ -3,8 +3,7 @@
  * stay mounted while covered and are unmounted when popped. Every navigation passes one hook.
  */
 import { reactive, shallowReactive } from 'vue'
-import { findRoute, entryRoute, type RouteRecord, type SubViewId } from '@/app/routes'
-import { resolveUrl } from '@/api/guard'
+import { findRoute, resolveUrl, routeTable, type RouteRecord, type SubViewId } from './routeTable'
 
 export type Query = Record<string, string>
 
@@ -128,7 +127,7 @@ export function currentPage(): PageEntry | undefined {
 }
 
 export function currentRoute(): string {
-  return currentPage()?.route.path ?? entryRoute
+  return currentPage()?.route.path ?? routeTable().entryRoute
 }
 
 export function getCurrentPages(): PageEntry[] {
@@ -225,7 +224,7 @@ export function reLaunch(target: string): boolean {
     syncActive()
     history.reset(t.route.path)
   } else {
-    if (!nav.currentTab) showTab(findRoute(entryRoute)!)
+    if (!nav.currentTab) showTab(findRoute(routeTable().entryRoute)!)
     history.reset(nav.currentTab)
     push(t)
   }
@@ -251,7 +250,7 @@ export function poppedByBrowser(count: number): void {
 /** Starts the app: the entry tab, and a shared link's page over it. */
 export function startAt(url: string): void {
   const route = findRoute(url)
-  showTab(route?.tab ? route : findRoute(entryRoute)!)
+  showTab(route?.tab ? route : findRoute(routeTable().entryRoute)!)
   history.replace(nav.currentTab)
   // The page comes on screen first, so the tab under it stays unbuilt until the user goes there.
   if (route && !route.tab) navigateTo(url)

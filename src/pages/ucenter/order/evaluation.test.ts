@@ -4,8 +4,8 @@ import { mountPage } from '@/test/mountPage'
 import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
 import { mediaService, unavailableMedia, type MediaService } from '@/platform/media'
 import type { ApiResponse } from '@/api/http'
-import { line, order } from './orderTestData'
-import { setIconClick } from '@/composables/pictureRoutine'
+import { line, order } from '@/test/orders'
+import { setIconClick } from '@/domain/account/pictureRoutine'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),

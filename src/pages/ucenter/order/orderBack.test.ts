@@ -5,8 +5,8 @@ import OrderBackDetail from './orderBackDetail.vue'
 import OrderBack from './orderBack.vue'
 import { mountPage } from '@/test/mountPage'
 import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
-import { line } from './orderTestData'
-import type { OrderBackRecord } from './orderLogic'
+import { line } from '@/test/orders'
+import type { OrderBackRecord } from '@/domain/orders/orderLogic'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),

@@ -3,8 +3,8 @@ import OrderInfo from './orderInfo.vue'
 import Logistics from './logistics.vue'
 import { mountPage } from '@/test/mountPage'
 import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
-import { line, order } from './orderTestData'
-import type { OrderRecord } from './orderLogic'
+import { line, order } from '@/test/orders'
+import type { OrderRecord } from '@/domain/orders/orderLogic'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(), navigateBack: vi.fn() }))

@@ -17,7 +17,7 @@ import {
   traceStateLabel,
   traceTime,
   type OrderBackRecord,
-} from './orderLogic'
+} from '@/domain/orders/orderLogic'
 
 describe('order list rules', () => {
   it.each([

@@ -4,8 +4,8 @@ import OrderList from './orderlist.vue'
 import { mountPage } from '@/test/mountPage'
 import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
 import { TransportError, type Fields } from '@/api/http'
-import { order } from './orderTestData'
-import type { OrderRecord } from './orderLogic'
+import { order } from '@/test/orders'
+import type { OrderRecord } from '@/domain/orders/orderLogic'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),

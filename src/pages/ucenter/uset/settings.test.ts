@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { config } from '@/app/config'
-import { feedbackIncomplete, fileSizeText, genderOf, headerAddress, maskMobile, passwordProblem } from './settings'
+import { config } from '@/api/config'
+import { feedbackIncomplete, fileSizeText, genderOf, headerAddress, maskMobile, passwordProblem } from '@/domain/account/settings'
 
 describe('cache size text', () => {
   it.each([

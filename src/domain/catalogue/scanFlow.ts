@@ -2,7 +2,7 @@
 import { httpRequest, RequestKind } from '@/api/http'
 import { scannerService } from '@/platform/scanner'
 import { navigateTo } from '@/platform/nav'
-import { scanAnswerRoute, type ScanAnswer } from '@/utils/catalogue'
+import { scanAnswerRoute, type ScanAnswer } from '@/domain/catalogue/catalogue'
 import { reportFailure } from '@/platform/nav/safeCall'
 
 export async function runScanFlow(): Promise<void> {

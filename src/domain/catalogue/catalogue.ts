@@ -1,5 +1,5 @@
 /** Pure rules of the catalogue screens: routes from server answers, sale slots, sort cycles. */
-import { findRoute } from '@/app/routes'
+import { findRoute } from '@/platform/nav/routeTable'
 
 /** The screen of a Discover item by its type; unknown types open the picture post. */
 export function findNavUrl(type: unknown): 'findInfo0' | 'findInfo1' | 'findInfo2' {

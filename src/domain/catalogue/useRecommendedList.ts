@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { httpRequest, RequestKind } from '@/api/http'
-import type { GoodsCard } from '@/utils/goodsCard'
+import type { GoodsCard } from '@/domain/catalogue/goodsCard'
 import { reportFailure } from '@/platform/nav/safeCall'
 import { whenFirstScreenDrawn } from '@/platform/paint'
 

@@ -11,15 +11,15 @@ import {
   sendMobileCode,
   verifyMobile,
   type ProviderEntry,
-} from '@/api/login'
+} from '@/domain/account/login'
 import type { ApiBody } from '@/api/http'
 import { SessionStore } from '@/api/session'
 import { showLoading, showToast, type LoadingRelease } from '@/platform/ui'
 import { navigateTo, switchTab } from '@/platform/nav'
 import { oauthService, type OAuthProvider } from '@/platform/oauth'
 import { reportFailure } from '@/platform/nav/safeCall'
-import { AGREEMENT_TOAST, isPasswordValid, isPhoneValid, numericInput } from '@/utils/loginRules'
-import { useCountdown } from './useCountdown'
+import { AGREEMENT_TOAST, isPasswordValid, isPhoneValid, numericInput } from '@/domain/account/loginRules'
+import { useCountdown } from '@/composables/useCountdown'
 
 export const UCENTER_ROUTE = '/pages/ucenter/ucenter'
 

@@ -9,7 +9,7 @@ import {
   scanAnswerRoute,
   secondsFromMs,
 } from './catalogue'
-import { hmsParts } from './format'
+import { hmsParts } from '@/utils/format'
 
 describe('limited-time slots', () => {
   it.each([

@@ -1,10 +1,10 @@
 /** The login requests: device records, the logins, registration, binding and the SMS code. */
-import { httpRequest, RequestKind, type ApiBody, type ApiResponse, type Fields, type KindOf } from './http'
-import { SessionStore, type CustomerRecord } from './session'
+import { httpRequest, RequestKind, type ApiBody, type ApiResponse, type Fields, type KindOf } from '@/api/http'
+import { SessionStore, type CustomerRecord } from '@/api/session'
 import { getDeviceId, getSystemInfoSync } from '@/platform/device'
 import { appService } from '@/platform/app'
 import type { OAuthProvider } from '@/platform/oauth'
-import { mapWeiboUser, type WeiboUser } from '@/utils/loginRules'
+import { mapWeiboUser, type WeiboUser } from '@/domain/account/loginRules'
 
 /** The runtime name every device registration carries. */
 export const DEVICE_TYPE = 'zelvano-h5'

@@ -1,6 +1,6 @@
 import { onBeforeUnmount } from 'vue'
 import { emitEvent, onEvent } from '@/platform/events'
-import type { ShareInfo } from '@/components/SharePanel.vue'
+import type { ShareInfo } from './shareInfo'
 
 /**
  * While its page is on screen, answers the native share sheet's `need` with the page's ShareInfo;

@@ -1,4 +1,4 @@
-import { SessionStore } from './session'
+import { SessionStore } from '@/api/session'
 import { showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'
 

@@ -3,7 +3,7 @@ import type { SUGGEST_TYPES as ContractSuggestTypes } from '@contract'
 import { httpRequest, RequestKind } from '@/api/http'
 import { checkIsLogin, promptSessionExpired } from '@/api/auth'
 import { SessionStore, type CustomerRecord } from '@/api/session'
-import { config } from '@/app/config'
+import { config } from '@/api/config'
 
 const UNITS: [number, string][] = [
   [1073741824, 'GB'],

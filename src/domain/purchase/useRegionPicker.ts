@@ -1,7 +1,7 @@
 /** The region picker's three columns, loaded level by level from the server. */
 import { reactive } from 'vue'
 import { httpRequest, RequestKind } from '@/api/http'
-import { PLEASE_CHOOSE, type AreaRecord } from '@/components/purchase/address'
+import { PLEASE_CHOOSE, type AreaRecord } from '@/domain/purchase/address'
 
 const getArea = (parentId: number) => httpRequest('/area/get_area', 'POST', { parentId }, RequestKind.App)
 

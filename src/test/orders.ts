@@ -1,5 +1,5 @@
 /** Small order records for the screens' tests. */
-import type { OrderGoodsRecord, OrderRecord } from './orderLogic'
+import type { OrderGoodsRecord, OrderRecord } from '@/domain/orders/orderLogic'
 
 export function line(over: Partial<OrderGoodsRecord> = {}): OrderGoodsRecord {
   return {

@@ -8,8 +8,8 @@ import { SessionStore } from '@/api/session'
 import { emitEvent, onEvent } from '@/platform/events'
 import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
 import { TransportError } from '@/api/http'
-import { sheetAvatar } from './sheets'
-import type { DiscoverComment } from '@/composables/useCommentThread'
+import { sheetAvatar } from './videoSheets'
+import type { DiscoverComment } from '@/domain/discover/useCommentThread'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 vi.mock('@/api/auth', async (original) => ({ ...(await original<object>()), goLogin: vi.fn() }))

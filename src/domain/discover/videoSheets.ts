@@ -3,7 +3,7 @@
  * comments, the avatar rule and the reply record.
  */
 import { apiFileUrl } from '@/api/http'
-import type { DiscoverComment } from '@/composables/useCommentThread'
+import type { DiscoverComment } from '@/domain/discover/useCommentThread'
 
 export const NO_AVATAR = 'static/find/geren.svg'
 export const SHEET_PROMPT = '留下您精彩的评论吧'
