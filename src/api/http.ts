@@ -22,6 +22,10 @@ export interface ApiResponse<T = unknown> {
   desc: string
 }
 
+/** One record of an endpoint's answer: an element of its list, or of its page of a list. */
+export type ApiRecord<P extends ApiPath> =
+  ApiData<P> extends Array<infer T> ? T : ApiData<P> extends { data: Array<infer T> } ? T : never
+
 export interface PagedList<T> {
   data: T[]
   totalPages: number

@@ -1,4 +1,6 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import type { CustomerRecord } from '@contract'
+export type { CustomerRecord }
 
 /** A CheckoutCode plus what checkout chose for it. */
 export interface PendingCheckout {
@@ -10,17 +12,6 @@ export interface PendingCheckout {
 export interface SearchHistoryEntry {
   value: string
   time: number
-}
-
-export interface CustomerRecord {
-  nickname: string
-  header: string
-  createTime: string
-  mobile: string
-  sex: number | string
-  invitationCode: string
-  shareCustId: number | string
-  [field: string]: unknown
 }
 
 /** Every value the client keeps on the device, by key. */

@@ -4,6 +4,7 @@ import type { OrderGoodsRecord, OrderRecord } from '@/domain/orders/orderLogic'
 export function line(over: Partial<OrderGoodsRecord> = {}): OrderGoodsRecord {
   return {
     id: 11,
+    orderId: 1,
     goodsId: 101,
     goodsSpecId: 201,
     goodsName: '青瓷茶盏',
@@ -29,6 +30,7 @@ export function order(over: Partial<OrderRecord> = {}): OrderRecord {
     dscountAmount: 0,
     totalFee: 0,
     payAmount: 120,
+    createTime: '2026-12-20 10:00:00',
     orderGoods: [line()],
     ...over,
   }

@@ -2,7 +2,7 @@
  * Replaces httpRequest for component tests: answers come from handlers by path, and every
  * call is recorded. A handler may return a promise to control when (and in what order) answers land.
  */
-import { __setHttpImpl, type ApiResponse, type Fields, type RequestKind } from '@/api/http'
+import { __setHttpImpl, type ApiData, type ApiPath, type ApiResponse, type Fields, type RequestKind } from '@/api/http'
 
 export interface RecordedCall {
   path: string
@@ -10,11 +10,15 @@ export interface RecordedCall {
   kind: RequestKind
 }
 
-export type StubHandler = (fields: Fields, kind: RequestKind) => ApiResponse | Promise<ApiResponse>
+/** What an endpoint may answer: its contract's data, or a refusal without data. */
+export type StubAnswer<P extends ApiPath> = ApiResponse<ApiData<P>> | ApiResponse<null>
+export type StubHandler<P extends ApiPath = ApiPath> = (fields: Fields, kind: RequestKind) => StubAnswer<P> | Promise<StubAnswer<P>>
+/** Answers by path, typed by the contract: an answer the server could never send does not compile. */
+export type StubHandlers = { [P in ApiPath]?: StubHandler<P> | StubAnswer<P> }
 
 export interface HttpStub {
   calls: RecordedCall[]
-  on(path: string, handler: StubHandler | ApiResponse): HttpStub
+  on<P extends ApiPath>(path: P, handler: StubHandler<P> | StubAnswer<P>): HttpStub
   callsTo(path: string): RecordedCall[]
   restore(): void
 }
@@ -22,8 +26,8 @@ export interface HttpStub {
 export const okAnswer = <T>(data: T, desc = '成功'): ApiResponse<T> => ({ code: 1, data, desc })
 export const failAnswer = (desc: string, code = -1): ApiResponse<null> => ({ code, data: null, desc })
 
-export function stubHttp(handlers: Record<string, StubHandler | ApiResponse> = {}): HttpStub {
-  const table = new Map(Object.entries(handlers))
+export function stubHttp(handlers: StubHandlers = {}): HttpStub {
+  const table = new Map<string, StubHandler | ApiResponse>(Object.entries(handlers) as Array<[string, StubHandler | ApiResponse]>)
   const calls: RecordedCall[] = []
   const restore = __setHttpImpl(async (path, _method, fields, kind) => {
     calls.push({ path, fields, kind })
@@ -34,7 +38,7 @@ export function stubHttp(handlers: Record<string, StubHandler | ApiResponse> = {
   const stub: HttpStub = {
     calls,
     on(path, handler) {
-      table.set(path, handler)
+      table.set(path, handler as StubHandler | ApiResponse)
       return stub
     },
     callsTo: (path) => calls.filter((c) => c.path === path),

@@ -29,7 +29,7 @@ const item = (id: number, goodsId: number, specId: number, price: number, count:
   actOldPrice: 0,
   actName: '',
   goods: { id: goodsId, name: `藏品${goodsId}` },
-  goodsSpec: { image: `g${goodsId}.jpg`, specName: '默认' },
+  goodsSpec: { id: specId, image: `g${goodsId}.jpg`, specName: '默认', stock: 99 },
 })
 
 const TWO_LINES = [item(301, 15, 77, 19.9, 3), item(305, 9, 41, 0.1, 1)]

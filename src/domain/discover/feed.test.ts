@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { appendRows, cacheOnSwitch, detailUrl, feedTabs, swipeIndicator, tabBarOffset, titleBarShade, TITLE_BAR_SOLID_AT, type DiscoverItem, type FeedRow } from './feed'
+import { discoverItem } from '@/test/records'
 
-const item = (id: number, type = 0): DiscoverItem => ({ id, type, title: `t${id}`, content: '', mainImg: '' })
+const item = (id: number, type = 0): DiscoverItem => discoverItem(id, { type })
 
 describe('detail pages', () => {
   it.each([

@@ -1,22 +1,8 @@
 /** The Discover feed's pure rules: detail pages, card rows, the indicator line and the tab cache. */
+import type { DiscoverItem as ContractItem } from '@contract'
 
-export interface DiscoverItem {
-  id: number
-  type: number
-  title: string
-  content: string
-  mainImg: string
-  urls?: string[]
-  url?: string
-  click?: number
-  comment?: number
-  createTime?: string
-  /** Who posted it: nickname and avatar path. */
-  custName?: string
-  header?: string
-  navUrl?: string
-  [field: string]: unknown
-}
+/** A Discover item as the feeds send it, with the screen it opens once placed in a row. */
+export type DiscoverItem = ContractItem & { navUrl?: string }
 
 export interface DiscoverCategory {
   id: number

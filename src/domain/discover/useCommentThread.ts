@@ -3,37 +3,23 @@
  * writing and answering, and the emoji panel. It works on the host page's own state record.
  */
 import { onBeforeUnmount } from 'vue'
-import { httpRequest, RequestKind } from '@/api/http'
+import { httpRequest, RequestKind, type ApiData } from '@/api/http'
 import { goLogin } from '@/api/auth'
 import { SessionStore } from '@/api/session'
 import { showToast } from '@/platform/ui'
 import { applyEmotion } from '@/utils/emoji'
 import { pageFollows, usePagedList } from '@/composables/usePagedList'
 import { reportFailure } from '@/platform/nav/safeCall'
+import type { DiscoverComment as ContractComment } from '@contract'
 
-export interface DiscoverComment {
-  id: number
-  custId: number
-  custName: string
-  header: string
-  content: string
-  createTime: string
-  click: number
-  isAuthor: boolean
-  parentId: number
-  topId: number
-  parentCustId: number
-  parentName?: string
+/** A comment or a reply as the thread holds it: what the server sent and what the reader did to it. */
+export type DiscoverComment = Omit<ContractComment, 'findComments'> & {
   findComments?: DiscoverComment[]
   isLike?: boolean
   isShowCommentsMore?: boolean
 }
 
-export interface CommentPage {
-  data: DiscoverComment[]
-  countSize: number
-  totalPages: number
-}
+export type CommentPage = Omit<ApiData<'/public/find/get_find_comment'>, 'data'> & { data: DiscoverComment[] }
 
 export interface ReplyParameters {
   findId: number

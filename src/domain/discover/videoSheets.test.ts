@@ -36,6 +36,7 @@ const comment = (id: number, replies: Array<{ id: number }> = []): DiscoverComme
   parentId: 0,
   topId: 0,
   parentCustId: 0,
+  parentName: '',
   findComments: replies.map((r) => ({ ...comment(r.id), topId: id, parentId: id, parentName: `用户${id}` })),
 })
 

@@ -1,58 +1,25 @@
 /** Records and pure rules of the order, logistics and after-sales screens. */
 import type { BACK_REASONS as ContractReasons, CARRIERS as ContractCarriers } from '@contract'
+import type {
+  GoodsCard,
+  LogisticsTrace as CarrierTrace,
+  OrderBackRecord,
+  OrderDetail,
+  OrderGoodsRecord as ContractOrderGoods,
+  OrderRecord as ContractOrder,
+  ServiceTel as ServiceTelRecord,
+} from '@contract'
 
-export interface OrderGoodsRecord {
-  id: number
-  goodsId: number
-  goodsSpecId: number
-  goodsName: string
-  goodsSpecName: string
-  image: string
-  orderPrice: number
-  orderCount: number
-  backNumber: number
-  backing: number
-  backId: number
-  /** For a line that may be returned: the most a request may refund for 1, 2, … of the pieces left. */
-  backAmounts?: number[]
-}
+export type { OrderBackRecord, ServiceTelRecord }
 
-export interface OrderRecord {
-  id: number
-  orderNumber: string
-  orderStatus: number
-  payStatus: number
-  commentStatus: number
-  goodsAmount: number
-  dscountAmount: number
-  totalFee: number
-  payAmount: number
-  orderGoods: OrderGoodsRecord[]
-  time?: number
-  canBack?: number
-  receiveName?: string
-  receivePhone?: string
-  receiveProvince?: string
-  receiveCity?: string
-  receiveDistrict?: string
-  receiveAddr?: string
-  createTime?: string
-  postName?: string
-  deliverNumber?: string
-  payTime?: number
-}
+/** An order line; one offered for return also carries the most each count of it may refund. */
+export type OrderGoodsRecord = ContractOrderGoods & { backAmounts?: number[] }
 
-export interface ServiceTelRecord {
-  tel: string
-  time: string
-}
+/** An order as the lists send it; the detail screen's answer adds the detail's own fields. */
+export type OrderRecord = Omit<ContractOrder, 'orderGoods'> &
+  Partial<Omit<OrderDetail, keyof ContractOrder>> & { orderGoods: OrderGoodsRecord[] }
 
-export interface GuessGoods {
-  id: number
-  name: string
-  fixedPrice: number
-  mediumImgUrls?: string[]
-}
+export type GuessGoods = Pick<GoodsCard, 'id' | 'name' | 'fixedPrice'> & Partial<Pick<GoodsCard, 'mediumImgUrls'>>
 
 export const ORDER_STATUS_NAMES = ['待付款', '待发货', '待收货', '交易成功', '交易关闭']
 
@@ -161,15 +128,10 @@ export function traceStateLabel(state: unknown): string {
   return TRACE_STATES[String(state).trim()] ?? ''
 }
 
-export interface TraceEntry {
-  ftime: string
-  context: string
-}
+export type TraceEntry = Pick<CarrierTrace['data'][number], 'ftime' | 'context'>
 
-export interface LogisticsTrace {
-  state?: string
-  data?: TraceEntry[]
-}
+/** What the screens read of the carrier's trace; either part may be missing from its text. */
+export type LogisticsTrace = Partial<Pick<CarrierTrace, 'state' | 'data'>>
 
 /** The carrier's JSON text; anything unreadable is an empty trace. */
 export function parseTrace(text: unknown): LogisticsTrace {
@@ -205,33 +167,6 @@ export const BACK_REASONS: readonly BackReason[] = [
 ]
 
 export const CARRIERS: readonly Carrier[] = ['圆通速递', '申通快递', '中通快递', '百世快递', '韵达速递', '天天快递', '中国邮政', 'EMS', '京东快递', '德邦快递', '其它']
-
-export interface OrderBackRecord {
-  id: number
-  backSn: string
-  backStatus: number
-  backType: number
-  receiveStatus: number
-  backNum: number
-  backAmount: number
-  backReal?: number
-  backJifen?: number
-  reason: string
-  content: string
-  imgs?: string[]
-  image?: string
-  goodsName: string
-  goodsSpecName: string
-  orderGoods?: { orderPrice: number } | null
-  createTime?: string
-  checkTime?: string
-  postTime?: string
-  auditTime?: string
-  checkRemark?: string
-  auditRemark?: string
-  postName?: string
-  postNum?: string
-}
 
 export const BACK_LIST_LABELS = ['待审核', '填快递单', '待复审', '退货完成', '退货失败', '退货失败', '会员取消']
 const BACK_HEADINGS = ['待审核', '填快递单', '待复审', '退货完成', '退货失败', '退货失败', '已取消']

@@ -1,20 +1,9 @@
 /** Address records, the phone rule and the address line. */
+import type { AddressRecord } from '@contract'
+import type { ApiRecord } from '@/api/http'
+export type { AddressRecord }
 
-export interface AddressRecord {
-  id: number
-  realName: string
-  phone: string
-  province: string
-  city: string
-  area: string
-  address: string
-  defaultChecked: number
-}
-
-export interface AreaRecord {
-  id: number
-  areaName: string
-}
+export type AreaRecord = ApiRecord<'/area/get_area'>
 
 /** The digit 1 followed by exactly ten more digits. */
 export function isMobilePhone(phone: string): boolean {

@@ -1,17 +1,7 @@
 /** The cart's pure rules: its line model, the total and the CheckoutCode of a selection. */
 import { sumMoney } from '@/utils/format'
-
-export interface CartItemRecord {
-  id: number
-  goodsId: number
-  goodsSpecId: number
-  shoppingCount: number
-  goodsPrice: number
-  actOldPrice: number
-  actName: string
-  goods: { id: number; name: string }
-  goodsSpec: { image: string; specName: string }
-}
+import type { CartLine as CartItemRecord } from '@contract'
+export type { CartItemRecord }
 
 export interface CartLine {
   cartId: number

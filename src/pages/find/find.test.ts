@@ -4,6 +4,7 @@ import { mountPage } from '@/test/mountPage'
 import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
 import { TransportError, type ApiResponse } from '@/api/http'
 import type { FeedRow, TabRect } from '@/domain/discover/feed'
+import { discoverItem } from '@/test/records'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
@@ -187,7 +188,7 @@ describe('Discover tab', () => {
   it('keeps the rows of at most three large tabs: leaving a fourth clears the oldest', async () => {
     const page = await open()
     const fill = (i: number, rows: number) => {
-      page.vm.lists[i]!.state.dataList = Array.from({ length: rows }, (_, r) => ({ item0: { id: r, type: 0, title: '', content: '', mainImg: '' }, item1: null }))
+      page.vm.lists[i]!.state.dataList = Array.from({ length: rows }, (_, r) => ({ item0: discoverItem(r, { title: '' }), item1: null }))
     }
     ;[101, 150, 100, 120, 130].forEach((rows, i) => fill(i, rows))
     for (const t of [1, 2, 3, 4]) page.vm.switchTab(t)

@@ -24,6 +24,7 @@ const comment = (id: number, extra: Partial<DiscoverComment> = {}): DiscoverComm
   parentId: 0,
   topId: 0,
   parentCustId: 0,
+  parentName: '',
   findComments: [],
   ...extra,
 })
