@@ -3,7 +3,6 @@ import { checkUpdate, launch, registerDevice, runUpdate, startAdvertise, GUIDE_R
 import { appService, browserApp, type AppPackageService } from '@/platform/app'
 import { currentRoute, navigateTo, startAt } from '@/platform/nav/stack'
 import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
-import type { ApiResponse } from '@/api/http'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
@@ -120,7 +119,7 @@ describe('launch', () => {
   it('starts the update check, the device registration and the start advertisement without waiting', async () => {
     fakeApp()
     startAt('/pages/index/index')
-    const never = deferred<ApiResponse>()
+    const never = deferred<never>()
     stub = stubHttp({ '/app/appcheckupdate': () => never.promise, '/app/apptomanage': () => never.promise, '/public/get_start_advertise': () => never.promise })
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     launch()

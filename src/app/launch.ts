@@ -2,7 +2,7 @@
  * Launch hooks: the update check, the device registration and the start advertisement, started
  * one after another without waiting, once the first screen is drawn: none of them is on it.
  */
-import { httpRequest, RequestKind } from '@/api/http'
+import { httpRequest, RequestKind, type ApiData } from '@/api/http'
 import { deviceRecord } from '@/domain/account/login'
 import { appService } from '@/platform/app'
 import { getNetworkType } from '@/platform/device'
@@ -12,19 +12,10 @@ import { reportFailure } from '@/platform/nav/safeCall'
 import { whenFirstScreenDrawn } from '@/platform/paint'
 import { entryRoute } from './routes'
 
-export interface UpdateAnswer {
-  status: number
-  note: string
-  url: string
-  hotVersion: string
-}
+/** What the update check answers. */
+export type UpdateAnswer = ApiData<'/app/appcheckupdate'>
 
-export interface StartAdvertise {
-  status: number
-  image: string
-  remark: string
-  url: string
-}
+export type StartAdvertise = ApiData<'/public/get_start_advertise'>
 
 export const GUIDE_ROUTE = '/pages/index/guide'
 

@@ -4,14 +4,15 @@ import RecommendedGoods from './RecommendedGoods.vue'
 import GuessYouLike from './GuessYouLike.vue'
 import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
 import { RequestKind } from '@/api/http'
+import { goodsCard } from '@/test/records'
 
 let stub: HttpStub
 enableAutoUnmount(afterEach)
 afterEach(() => stub?.restore())
 
 const goods = [
-  { id: 1, name: '青花梅瓶', viewTitile: '手绘', mediumImgUrls: ['/g/1.svg'], fixedPrice: 980, salesCount: 12, activityList: ['包邮', '满300减30'] },
-  { id: 2, name: '端砚', viewTitile: '', mediumImgUrls: ['/g/2.svg'], fixedPrice: 12.5, salesCount: 0, activityList: [] },
+  goodsCard(1, { name: '青花梅瓶', viewTitile: '手绘', mediumImgUrls: ['/g/1.svg'], fixedPrice: 980, salesCount: 12, activityList: ['包邮', '满300减30'] }),
+  goodsCard(2, { name: '端砚', viewTitile: '', mediumImgUrls: ['/g/2.svg'], fixedPrice: 12.5, salesCount: 0, activityList: [] }),
 ]
 
 describe.each([

@@ -1,4 +1,5 @@
 /** Small order records for the screens' tests. */
+import type { OrderDetail } from '@contract'
 import type { OrderGoodsRecord, OrderRecord } from '@/domain/orders/orderLogic'
 
 export function line(over: Partial<OrderGoodsRecord> = {}): OrderGoodsRecord {
@@ -33,5 +34,23 @@ export function order(over: Partial<OrderRecord> = {}): OrderRecord {
     createTime: '2026-12-20 10:00:00',
     orderGoods: [line()],
     ...over,
+  }
+}
+
+/** An order as the detail endpoint answers it: the list's fields and the detail's own. */
+export function detail(record: OrderRecord = order()): OrderDetail {
+  return {
+    time: 0,
+    canBack: 0,
+    receiveName: '',
+    receivePhone: '',
+    receiveProvince: '',
+    receiveCity: '',
+    receiveDistrict: '',
+    receiveAddr: '',
+    postName: '',
+    deliverNumber: '',
+    payTime: 0,
+    ...record,
   }
 }

@@ -25,6 +25,10 @@ export interface HttpStub {
 
 export const okAnswer = <T>(data: T, desc = '成功'): ApiResponse<T> => ({ code: 1, data, desc })
 export const failAnswer = (desc: string, code = -1): ApiResponse<null> => ({ code, data: null, desc })
+/** A refusal that also carries its text as data, as the endpoints marked refusalInData send it. */
+export const refusalInData = (message: string, desc: string): ApiResponse<never> => ({ code: -1, data: message as never, desc })
+/** An answer outside the contract, for the tests of what the client does with a malformed one. */
+export const offContract = (data: unknown, desc = '成功'): ApiResponse<never> => ({ code: 1, data: data as never, desc })
 
 export function stubHttp(handlers: StubHandlers = {}): HttpStub {
   const table = new Map<string, StubHandler | ApiResponse>(Object.entries(handlers) as Array<[string, StubHandler | ApiResponse]>)

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import CartScreen from './CartScreen.vue'
 import { mountPage } from '@/test/mountPage'
-import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { coupon } from '@/test/records'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer } from '@/test/stubHttp'
 import { SessionStore } from '@/api/session'
-import { TransportError, type ApiResponse } from '@/api/http'
+import { TransportError } from '@/api/http'
 import { nav, switchTab } from '@/platform/nav/stack'
 import { cartTotal, checkoutCodeFor, type CartItemRecord, type CartLine } from '@/domain/purchase/cart'
 
@@ -38,7 +39,7 @@ function serve(lines: CartItemRecord[], loggedIn = true) {
   stub = stubHttp({
     '/cust/check_login': loggedIn ? okAnswer(true) : failAnswer('未登录', 0),
     '/order/get_shopping_cart': () => okAnswer(lines.map((l) => ({ ...l }))),
-    '/cust/get_coupon_list': okAnswer([{ id: 1, minOrderAmount: 299 }, { id: 2, minOrderAmount: 99 }]),
+    '/cust/get_coupon_list': okAnswer([coupon(1, { minOrderAmount: 299 }), coupon(2, { minOrderAmount: 99 })]),
   })
   return stub
 }
@@ -128,7 +129,7 @@ describe('cart screen', () => {
   })
 
   it('claims an empty cart only once the server said so; a failed load shows the network notice', async () => {
-    const answer = deferred<ApiResponse>()
+    const answer = deferred<StubAnswer<'/order/get_shopping_cart'>>()
     serve([])
     stub.on('/order/get_shopping_cart', () => answer.promise)
     const page = await openCart()
@@ -146,7 +147,7 @@ describe('cart screen', () => {
 
   it('changes counts through the server and never below one', async () => {
     serve([item(301, 15, 77, 10, 1)])
-    let answer: ApiResponse = okAnswer(2)
+    let answer: StubAnswer<'/order/update_shopping_cart_count'> = okAnswer(2)
     stub.on('/order/update_shopping_cart_count', () => answer)
     const page = await openCart()
     await tick(page, '[data-test=minus]')

@@ -6,8 +6,7 @@ import { PROVIDER_ENTRIES } from '@/domain/account/login'
 import { SessionStore, getToken } from '@/api/session'
 import { oauthService, browserOAuth, type OAuthProvider, type OAuthService } from '@/platform/oauth'
 import { currentRoute, getCurrentPages, navigateTo, startAt } from '@/platform/nav/stack'
-import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
-import type { ApiResponse } from '@/api/http'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub, type StubAnswer } from '@/test/stubHttp'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 const ui = await import('@/platform/ui')
@@ -60,10 +59,10 @@ describe('requesting an SMS code', () => {
     ['register', failAnswer('该手机号未注册'), false, failAnswer('短信通道繁忙')],
     ['register', failAnswer('该手机号未注册'), false, okAnswer('sid-1', '验证码已发送')],
     ['bind', null, false, okAnswer('sid-1', '验证码已发送')],
-  ] as [SeccodeVariant, ApiResponse | null, boolean, ApiResponse][])(
+  ] as [SeccodeVariant, StubAnswer<'/public/verification_mobile'> | null, boolean, StubAnswer<'/util/send_mobile_code'>][])(
     '%s, case %#: the countdown starts at its own moment',
     async (variant, check, early, answer) => {
-      const send = deferred<ApiResponse>()
+      const send = deferred<StubAnswer<'/util/send_mobile_code'>>()
       stub = stubHttp({ '/util/send_mobile_code': () => send.promise })
       if (check) stub.on('/public/verification_mobile', check)
       const start = vi.fn()

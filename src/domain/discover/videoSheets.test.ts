@@ -9,7 +9,7 @@ import { emitEvent, onEvent } from '@/platform/events'
 import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
 import { TransportError } from '@/api/http'
 import { sheetAvatar } from './videoSheets'
-import type { DiscoverComment } from '@/domain/discover/useCommentThread'
+import type { DiscoverComment as ContractComment } from '@contract'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 vi.mock('@/api/auth', async (original) => ({ ...(await original<object>()), goLogin: vi.fn() }))
@@ -24,7 +24,7 @@ watch(
 )
 const { goLogin } = await import('@/api/auth')
 
-const comment = (id: number, replies: Array<{ id: number }> = []): DiscoverComment => ({
+const comment = (id: number, replies: Array<{ id: number }> = []): ContractComment => ({
   id,
   custId: 100 + id,
   custName: `用户${id}`,

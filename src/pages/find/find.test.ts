@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Find from './find.vue'
 import { mountPage } from '@/test/mountPage'
-import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
-import { TransportError, type ApiResponse } from '@/api/http'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer } from '@/test/stubHttp'
+import { TransportError } from '@/api/http'
 import type { FeedRow, TabRect } from '@/domain/discover/feed'
-import { discoverItem } from '@/test/records'
+import { advertise as advertiseRecord, discoverItem } from '@/test/records'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
@@ -12,7 +12,8 @@ const { showToast } = await import('@/platform/ui')
 const { navigateTo } = await import('@/platform/nav')
 
 const cats = [1, 2, 3, 4, 5].map((id) => ({ id, name: `类${id}` }))
-const items = (from: number, n: number, type = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, type, title: `标题${from + i}`, content: '一句', mainImg: `/find/${from + i}.svg` }))
+const items = (from: number, n: number, type = 0) =>
+  Array.from({ length: n }, (_, i) => discoverItem(from + i, { type, title: `标题${from + i}`, content: '一句', mainImg: `/find/${from + i}.svg` }))
 
 interface FeedListVm {
   state: { dataList: FeedRow[]; curentPage: number }
@@ -45,8 +46,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-type ListHandler = (fields: Record<string, unknown>) => ApiResponse | Promise<ApiResponse>
-async function open(list: ListHandler = () => okAnswer({ data: items(1, 4), totalPages: 1 }), advertise: ApiResponse = okAnswer({ status: 1, image: '/ad.svg', url: '' })) {
+type ListHandler = (fields: Record<string, unknown>) => StubAnswer<'/public/find/get_find_list'> | Promise<StubAnswer<'/public/find/get_find_list'>>
+async function open(
+  list: ListHandler = () => okAnswer({ data: items(1, 4), totalPages: 1 }),
+  advertise: StubAnswer<'/common/get_advertise'> = okAnswer(advertiseRecord({ status: 1, image: '/ad.svg', url: '' })),
+) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   stub = stubHttp({
     '/common/get_advertise': advertise,
@@ -76,7 +80,7 @@ describe('Discover tab', () => {
   it('a refused category list shows its desc and no tabs; a shown advertisement replaces the header', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     stub = stubHttp({
-      '/common/get_advertise': okAnswer({ status: 0, image: '/advertise/slot-5.svg', url: '/pages/index/index' }),
+      '/common/get_advertise': okAnswer(advertiseRecord({ status: 0, image: '/advertise/slot-5.svg', url: '/pages/index/index' })),
       '/public/find/get_find_cat': failAnswer('分类加载失败'),
     })
     const page = await mountPage(Find, '/pages/find/find')
@@ -89,7 +93,7 @@ describe('Discover tab', () => {
   })
 
   it('never opens an advertisement address that names no screen', async () => {
-    const page = await open(undefined, okAnswer({ status: 0, image: '/ad.svg', url: 'https://evil.example/x' }))
+    const page = await open(undefined, okAnswer(advertiseRecord({ status: 0, image: '/ad.svg', url: 'https://evil.example/x' })))
     await page.wrapper.get('#head').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
   })
@@ -125,7 +129,7 @@ describe('Discover tab', () => {
   })
 
   it('asks one page at a time, and asks a failed page again at the next end or at a tap on the retry cell', async () => {
-    const gate = deferred<ApiResponse>()
+    const gate = deferred<StubAnswer<'/public/find/get_find_list'>>()
     const page = await open((f) => (f.catId === 1 ? gate.promise : okAnswer({ data: [], totalPages: 0 })))
     const list = page.vm.lists[0]!
     list.myloadmore()

@@ -1,37 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import FindInfo0 from './findInfo0.vue'
 import { mountPage } from '@/test/mountPage'
-import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer, type StubHandlers } from '@/test/stubHttp'
+import { discoverComment, discoverItem } from '@/test/records'
+import type { DiscoverComment as ContractComment, DiscoverReply } from '@contract'
 import { SessionStore } from '@/api/session'
-import { TransportError, type ApiResponse } from '@/api/http'
+import { TransportError } from '@/api/http'
 import { overlay } from '@/platform/ui'
-import type { DiscoverComment, ThreadState } from '@/domain/discover/useCommentThread'
+import type { ThreadState } from '@/domain/discover/useCommentThread'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 vi.mock('@/api/auth', async (original) => ({ ...(await original<object>()), goLogin: vi.fn() }))
 const { showToast } = await import('@/platform/ui')
 const { goLogin } = await import('@/api/auth')
 
-const comment = (id: number, extra: Partial<DiscoverComment> = {}): DiscoverComment => ({
-  id,
-  custId: 100 + id,
-  custName: `用户${id}`,
-  header: '',
-  content: `评论${id}`,
-  createTime: '2026-03-05 10:20:30',
-  click: 2,
-  isAuthor: false,
-  parentId: 0,
-  topId: 0,
-  parentCustId: 0,
-  parentName: '',
-  findComments: [],
-  ...extra,
-})
-const reply = (id: number, top: number, parent = top): DiscoverComment =>
-  comment(id, { topId: top, parentId: parent, parentName: `用户${parent}`, findComments: undefined })
+const comment = (id: number, extra: Partial<ContractComment> = {}): ContractComment => discoverComment(id, { click: 2, ...extra })
+const reply = (id: number, top: number, parent = top): DiscoverReply => {
+  const fields: Partial<ContractComment> = comment(id, { topId: top, parentId: parent, parentName: `用户${parent}` })
+  delete fields.findComments
+  return fields as DiscoverReply
+}
 
-const detail = { id: 7, type: 0, title: '青花', content: '正文', mainImg: '/find/7.svg', urls: ['/find/7-1.svg', '/find/7-2.svg'], createTime: '2026-03-01 08:09:10' }
+const detail = discoverItem(7, { title: '青花', content: '正文', mainImg: '/find/7.svg', urls: ['/find/7-1.svg', '/find/7-2.svg'], createTime: '2026-03-01 08:09:10' })
 
 let stub: HttpStub
 afterEach(() => {
@@ -40,9 +30,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-type Handler = ApiResponse | ((fields: Record<string, unknown>) => ApiResponse | Promise<ApiResponse>)
-
-async function open(pages: DiscoverComment[][] = [[comment(1), comment(2), comment(3)]], more: Record<string, Handler> = {}) {
+async function open(pages: ContractComment[][] = [[comment(1), comment(2), comment(3)]], more: StubHandlers = {}) {
   const countSize = pages.flat().length
   stub = stubHttp({
     '/public/find/get_find_details': okAnswer(detail),
@@ -54,7 +42,7 @@ async function open(pages: DiscoverComment[][] = [[comment(1), comment(2), comme
     '/public/find/find_click': okAnswer(1),
     '/cust/add_collect': okAnswer(true),
     '/public/find/add_find_comment': okAnswer({ id: 99 }),
-    ...(more as Record<string, ApiResponse>),
+    ...more,
   })
   const page = await mountPage(FindInfo0, '/pages/find/findInfo0?id=7')
   const vm = page.wrapper.vm as unknown as { state: ThreadState & Record<string, unknown>; thread: ReturnType<typeof import('@/domain/discover/useCommentThread').useCommentThread> }
@@ -63,7 +51,7 @@ async function open(pages: DiscoverComment[][] = [[comment(1), comment(2), comme
 
 describe('picture post', () => {
   it('asks detail, collect count and the first comments at once, then the like and collect state', async () => {
-    const gate = deferred<ApiResponse>()
+    const gate = deferred<StubAnswer<'/public/find/get_find_details'>>()
     stub = stubHttp({ '/public/find/get_find_details': () => gate.promise })
     const page = await mountPage(FindInfo0, '/pages/find/findInfo0?id=7')
     expect(stub.calls.map((c) => c.path)).toEqual(['/public/find/get_find_details', '/public/collect_count', '/public/find/get_find_comment'])
@@ -115,7 +103,7 @@ describe('picture post', () => {
 
   it('flips the star with its toast before the answer, then asks the count again', async () => {
     SessionStore.set('token', 't')
-    const gate = deferred<ApiResponse>()
+    const gate = deferred<StubAnswer<'/cust/add_collect'>>()
     const page = await open(undefined, { '/cust/add_collect': () => gate.promise })
     await page.wrapper.get('[data-test="collect"]').trigger('click')
     expect(page.state.isCollections).toBe(true)

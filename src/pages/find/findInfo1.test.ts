@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import FindInfo1, { type VideoRecord } from './findInfo1.vue'
 import { mountPage } from '@/test/mountPage'
+import { discoverItem } from '@/test/records'
 import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
 import { SessionStore } from '@/api/session'
 import { emitEvent, listenerCount } from '@/platform/events'
@@ -13,7 +14,7 @@ const { showToast } = await import('@/platform/ui')
 const { getNetworkType } = await import('@/platform/device')
 
 // Three videos in a row: 30 → 20 → 10, and nothing after 10.
-const item = (id: number) => ({ id, type: 1, title: `视频${id}`, content: `说明${id}`, mainImg: `/find/${id}.svg`, url: `/find/${id}.mp4`, click: id, comment: 1 })
+const item = (id: number) => discoverItem(id, { type: 1, title: `视频${id}`, content: `说明${id}`, mainImg: `/find/${id}.svg`, url: `/find/${id}.mp4`, click: id, comment: 1 })
 const NEXT: Record<number, number> = { 30: 20, 20: 10 }
 
 let stub: HttpStub
@@ -43,7 +44,7 @@ async function open(options: { token?: boolean } = {}) {
   let collected = false
   stub = stubHttp({
     '/public/find/get_find_details': (f) => okAnswer(item(Number(f.id))),
-    '/public/find/get_find_next': (f) => (NEXT[Number(f.id)] ? okAnswer({ id: NEXT[Number(f.id)] }) : failAnswer('没有更多视频了')),
+    '/public/find/get_find_next': (f) => (NEXT[Number(f.id)] ? okAnswer({ id: NEXT[Number(f.id)]! }) : failAnswer('没有更多视频了')),
     '/public/find/get_find_header': (f) => okAnswer({ isClick: Number(f.id) === 20 ? 0 : 1, headers: [] }),
     '/public/collect_count': () => okAnswer(collected ? 5 : 4),
     '/cust/is_collect': () => okAnswer(collected),

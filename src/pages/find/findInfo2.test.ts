@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import FindInfo2 from './findInfo2.vue'
 import { mountPage } from '@/test/mountPage'
-import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer } from '@/test/stubHttp'
+import { discoverComment, discoverItem } from '@/test/records'
 import { SessionStore } from '@/api/session'
-import type { ApiResponse } from '@/api/http'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 vi.mock('@/api/auth', async (original) => ({ ...(await original<object>()), goLogin: vi.fn() }))
@@ -11,22 +11,15 @@ vi.mock('@/platform/device', async (original) => ({ ...(await original<object>()
 const { goLogin } = await import('@/api/auth')
 const { getNetworkType } = await import('@/platform/device')
 
-const detail = { id: 9, type: 2, title: '拉坯', content: '泥在转盘上', mainImg: '/find/9.svg', url: '/find/video/9.mp4', click: 12 }
+const detail = discoverItem(9, { type: 2, title: '拉坯', content: '泥在转盘上', mainImg: '/find/9.svg', url: '/find/video/9.mp4', click: 12 })
 const comments = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    id: i + 1,
-    custId: 1,
-    custName: `用户${i + 1}`,
-    header: '',
-    content: `第${i + 1}条[em_1]`,
-    createTime: '2026-03-05 10:20:30',
-    click: 0,
-    isAuthor: false,
-    parentId: 0,
-    topId: 0,
-    parentCustId: 0,
-    findComments: i === 0 ? [{ id: 50, content: '回' }, { id: 51, content: '回' }] : [],
-  }))
+  Array.from({ length: n }, (_, i) =>
+    discoverComment(i + 1, {
+      custId: 1,
+      content: `第${i + 1}条[em_1]`,
+      findComments: i === 0 ? [discoverComment(50, { content: '回' }), discoverComment(51, { content: '回' })] : [],
+    }),
+  )
 
 let stub: HttpStub
 const mounted: Array<{ unmount(): void }> = []
@@ -36,7 +29,7 @@ afterEach(() => {
   vi.clearAllMocks()
 })
 
-async function open(count = 6, header: ApiResponse = okAnswer({ isClick: 1, headers: [{ header: 'http://cdn.example/a.png' }, { header: '/upload/b.png' }, { header: '' }] })) {
+async function open(count = 6, header: StubAnswer<'/public/find/get_find_header'> = okAnswer({ isClick: 1, headers: [{ header: 'http://cdn.example/a.png' }, { header: '/upload/b.png' }, { header: '' }] })) {
   stub = stubHttp({
     '/public/find/get_find_details': okAnswer(detail),
     '/public/find/get_find_header': header,

@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Category from './category.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
-import type { ApiResponse, Fields } from '@/api/http'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub, type StubAnswer } from '@/test/stubHttp'
+import type { Fields } from '@/api/http'
+import type { Category as CategoryRecord, GoodsCard } from '@contract'
+import { category, goodsCard } from '@/test/records'
 import { afterPaint } from '@/platform/paint'
 
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(() => true) }))
 const { navigateTo } = await import('@/platform/nav')
 
-const tree: Record<string, { id: number; name: string; image?: string }[]> = {
+const rows: Record<string, { id: number; name: string; image?: string }[]> = {
   '0:0': [
     { id: 1, name: '书画', image: '/cat/1.svg' },
     { id: 2, name: '瓷器', image: '/cat/2.svg' },
@@ -25,6 +27,14 @@ const tree: Record<string, { id: number; name: string; image?: string }[]> = {
   '2:12': [{ id: 121, name: '楷书' }],
   '2:21': [{ id: 211, name: '青花瓶' }],
 }
+/** The rows as whole category records, keyed by level and parent. */
+const tree: Record<string, CategoryRecord[]> = Object.fromEntries(
+  Object.entries(rows).map(([key, list]) => {
+    const [level, pid] = key.split(':').map(Number) as [number, number]
+    return [key, list.map((c) => category(c.id, { ...c, level, pid }))]
+  }),
+)
+const goods = (id: number, over: Partial<GoodsCard> = {}) => goodsCard(id, { name: '藏品', ...over })
 
 let stub: HttpStub
 afterEach(() => {
@@ -34,10 +44,10 @@ afterEach(() => {
 
 function answers(totalPages = 3) {
   stub = stubHttp({
-    '/public/get_goodscat_level': (f) => (tree[`${f.level}:${f.pid}`] ? okAnswer(tree[`${f.level}:${f.pid}`]) : failAnswer('无')),
+    '/public/get_goodscat_level': (f) => (tree[`${f.level}:${f.pid}`] ? okAnswer(tree[`${f.level}:${f.pid}`]!) : failAnswer('无')),
     '/public/get_goods': (f) =>
       okAnswer({
-        data: [{ id: 100 + Number(f.page), name: '藏品', mediumImgUrls: ['/g.svg'], fixedPrice: 1, catId: 1, catSonId: 11, catSonName: '国画' }],
+        data: [goods(100 + Number(f.page), { mediumImgUrls: ['/g.svg'], fixedPrice: 1, catId: 1, catSonId: 11, catSonName: '国画' })],
         totalPages,
       }),
   })
@@ -48,11 +58,11 @@ const ids = (f: Fields) => [f.catId, f.catSonId, f.catSunId, f.page]
 describe('category tab', () => {
   it("asks for the first category's second level and its selection first, and the other second levels once the column is drawn", async () => {
     answers()
-    const late = deferred<ApiResponse>()
+    const late = deferred<StubAnswer<'/public/get_goodscat_level'>>()
     const painted = deferred<void>()
     vi.mocked(afterPaint).mockReturnValueOnce(painted.promise)
     stub.on('/public/get_goodscat_level', (f) =>
-      f.level === 1 && f.pid === 2 ? late.promise : tree[`${f.level}:${f.pid}`] ? okAnswer(tree[`${f.level}:${f.pid}`]) : failAnswer('无'),
+      f.level === 1 && f.pid === 2 ? late.promise : tree[`${f.level}:${f.pid}`] ? okAnswer(tree[`${f.level}:${f.pid}`]!) : failAnswer('无'),
     )
     const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
     const levels = () => stub.callsTo('/public/get_goodscat_level').map((c) => `${c.fields.level}:${c.fields.pid}`)
@@ -65,7 +75,7 @@ describe('category tab', () => {
     expect(levels()).toEqual(['0:0', '1:1', '2:11', '1:2'])
     expect(wrapper.findAll('[data-test="cat-left"] button').map((b) => b.text())).toEqual(['书画', '国画', '书法', '瓷器'])
     expect(goodsCalls().map(ids)).toEqual([[1, 11, 0, 0]])
-    late.resolve(okAnswer(tree['1:2']))
+    late.resolve(okAnswer(tree['1:2']!))
     await settle()
     expect(wrapper.vm.state.categoryList[1]!.category2List).toEqual(tree['1:2'])
     expect(goodsCalls()).toHaveLength(1)
@@ -79,12 +89,12 @@ describe('category tab', () => {
 
   it('draws the first levels as soon as they are known, holding a place under the first for its second level', async () => {
     answers()
-    const first = deferred<ApiResponse>()
-    stub.on('/public/get_goodscat_level', (f) => (f.level === 1 && f.pid === 1 ? first.promise : tree[`${f.level}:${f.pid}`] ? okAnswer(tree[`${f.level}:${f.pid}`]) : failAnswer('无')))
+    const first = deferred<StubAnswer<'/public/get_goodscat_level'>>()
+    stub.on('/public/get_goodscat_level', (f) => (f.level === 1 && f.pid === 1 ? first.promise : tree[`${f.level}:${f.pid}`] ? okAnswer(tree[`${f.level}:${f.pid}`]!) : failAnswer('无')))
     const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
     expect(wrapper.findAll('[data-test="cat-first"]').map((b) => b.text())).toEqual(['书画', '瓷器'])
     expect(wrapper.findAll('[data-test="cat-second-pending"]').length).toBeGreaterThan(0)
-    first.resolve(okAnswer(tree['1:1']))
+    first.resolve(okAnswer(tree['1:1']!))
     await settle()
     expect(wrapper.findAll('[data-test="cat-second-pending"]')).toHaveLength(0)
     expect(wrapper.findAll('[data-test="cat-second"]').map((b) => b.text())).toEqual(['国画', '书法'])
@@ -92,14 +102,14 @@ describe('category tab', () => {
 
   it('keeps a category tapped while the second levels are still loading', async () => {
     answers()
-    const late = deferred<ApiResponse>()
+    const late = deferred<StubAnswer<'/public/get_goodscat_level'>>()
     stub.on('/public/get_goodscat_level', (f) =>
-      f.level === 1 && f.pid === 2 ? late.promise : tree[`${f.level}:${f.pid}`] ? okAnswer(tree[`${f.level}:${f.pid}`]) : failAnswer('无'),
+      f.level === 1 && f.pid === 2 ? late.promise : tree[`${f.level}:${f.pid}`] ? okAnswer(tree[`${f.level}:${f.pid}`]!) : failAnswer('无'),
     )
     const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
     await wrapper.findAll('[data-test="cat-first"]')[1]!.trigger('click')
     await settle()
-    late.resolve(okAnswer(tree['1:2']))
+    late.resolve(okAnswer(tree['1:2']!))
     await settle()
     // The first selection went out before the tap; the tapped category's stays, narrowed to its
     // first second level once that is known, as the column shows it chosen.
@@ -115,7 +125,7 @@ describe('category tab', () => {
   it('shows loading, not 暂无商品, until a selection\'s goods have come', async () => {
     answers()
     const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
-    const goods = deferred<ApiResponse>()
+    const goods = deferred<StubAnswer<'/public/get_goods'>>()
     stub.on('/public/get_goods', () => goods.promise)
     await wrapper.findAll('[data-test="cat-second"]')[1]!.trigger('click')
     await settle()
@@ -165,14 +175,14 @@ describe('category tab', () => {
   it('asks a page that failed again at the next bottom, and never before the one on its way has answered', async () => {
     answers(3)
     const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
-    const slow = deferred<ApiResponse>()
+    const slow = deferred<StubAnswer<'/public/get_goods'>>()
     stub.on('/public/get_goods', () => slow.promise)
     void wrapper.vm.loadMore()
     void wrapper.vm.loadMore()
     expect(goodsCalls().map((f) => f.page)).toEqual([0, 1])
     slow.resolve(failAnswer('服务器繁忙'))
     await settle()
-    stub.on('/public/get_goods', (f) => okAnswer({ data: [{ id: 100 + Number(f.page), name: '藏品', mediumImgUrls: [] }], totalPages: 3 }))
+    stub.on('/public/get_goods', (f) => okAnswer({ data: [goods(100 + Number(f.page))], totalPages: 3 }))
     await wrapper.vm.loadMore()
     await settle()
     expect(goodsCalls().map((f) => f.page)).toEqual([0, 1, 1])

@@ -4,8 +4,9 @@ import GoodsPage from './goods.vue'
 import SpecPicker from '@/components/SpecPicker.vue'
 import SafeHtml from '@/components/SafeHtml.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
-import { TransportError, type ApiResponse } from '@/api/http'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub, type StubAnswer, type StubHandlers } from '@/test/stubHttp'
+import { advertise, goodsDetail, review, type GoodsDetail } from '@/test/records'
+import { TransportError } from '@/api/http'
 import { SessionStore } from '@/api/session'
 import { config } from '@/api/config'
 import { nav, navigateTo, switchTab } from '@/platform/nav/stack'
@@ -15,44 +16,44 @@ vi.mock('@/platform/device', async (original) => ({ ...(await original<object>()
 const { showToast } = await import('@/platform/ui')
 const { makePhoneCall } = await import('@/platform/device')
 
-const goods = (extra: Record<string, unknown> = {}) => ({
-  id: 15,
-  name: '青花瓷瓶',
-  viewTitile: '明代风格',
-  fixedPrice: 128,
-  smallImgUrls: ['/goods/s1.svg'],
-  largeImgUrls: ['/goods/l1.svg', '/goods/l2.svg'],
-  describeContent: '<p style="width:500px;color:red">好</p><IMG width="300" src="/img/d.svg"><br/>',
-  specifications: [{ id: 1, name: '尺寸', list: ['小', '大'] }],
-  combinations: [
-    { id: 77, value: '小', image: '/goods/c77.svg', price: 128, newPrice: 0, stock: 5 },
-    { id: 78, value: '大', image: '/goods/c78.svg', price: 198, newPrice: 0, stock: 1 },
-  ],
-  catId: 2,
-  catSonId: 21,
-  catSonName: '青花',
-  ...extra,
-})
+const goods = (extra: Partial<GoodsDetail> = {}) =>
+  goodsDetail(15, {
+    name: '青花瓷瓶',
+    viewTitile: '明代风格',
+    fixedPrice: 128,
+    smallImgUrls: ['/goods/s1.svg'],
+    largeImgUrls: ['/goods/l1.svg', '/goods/l2.svg'],
+    describeContent: '<p style="width:500px;color:red">好</p><IMG width="300" src="/img/d.svg"><br/>',
+    specifications: [{ id: 1, name: '尺寸', list: ['小', '大'] }],
+    combinations: [
+      { id: 77, value: '小', image: '/goods/c77.svg', price: 128, newPrice: 0, stock: 5 },
+      { id: 78, value: '大', image: '/goods/c78.svg', price: 198, newPrice: 0, stock: 1 },
+    ],
+    catId: 2,
+    catSonId: 21,
+    catSonName: '青花',
+    ...extra,
+  })
 
 let stub: HttpStub
-function answers(overrides: Record<string, unknown> = {}) {
+function answers(overrides: StubHandlers = {}) {
   stub = stubHttp({
     '/public/get_goods_byid': okAnswer(goods()),
     '/order/shopping_count': okAnswer(3),
     '/footprint/add_footprint': okAnswer(null),
     '/cust/is_collect': okAnswer(false),
-    '/common/get_advertise': okAnswer({ status: 0, image: '/ad/3.svg', url: '/pages/ucenter/coupons/coupons' }),
+    '/common/get_advertise': okAnswer(advertise({ status: 0, image: '/ad/3.svg', url: '/pages/ucenter/coupons/coupons' })),
     '/comment/goods_comment_count': okAnswer({ goodRate: 98, goodCount: 10, imgCount: 3, allCount: 12 }),
-    '/comment/goods_comment_good': okAnswer([{ header: 'http://x/a.png', custName: '小满', star: 5, goodsSpecName: '小', content: '', imgs: ['/upload/r.svg'] }]),
+    '/comment/goods_comment_good': okAnswer([review(1, { header: 'http://x/a.png', custName: '小满', star: 5, goodsSpecName: '小', content: '', imgs: ['/upload/r.svg'] })]),
     '/common/get_service_tel': okAnswer({ tel: '400-820-6688', time: '9-21' }),
     '/cust/check_login': okAnswer(true),
     '/order/add_shopping_cart': okAnswer(4, '添加成功'),
     '/cust/add_collect': okAnswer(true),
-    ...(overrides as Record<string, never>),
+    ...overrides,
   })
 }
 
-type Deferred = ReturnType<typeof deferred<ApiResponse>>
+type Deferred = ReturnType<typeof deferred<StubAnswer<'/common/get_advertise'>>>
 
 const routes = () => [nav.currentTab, ...nav.stack.map((p) => p.route.path)]
 
@@ -125,7 +126,7 @@ describe('goods page load', () => {
     ['refused', failAnswer('商品已下架')],
     ['found', okAnswer(goods())],
   ])('a goods answer (%s) arriving after the page was closed changes nothing', async (_label, answer) => {
-    const late = deferred<ApiResponse>()
+    const late = deferred<StubAnswer<'/public/get_goods_byid'>>()
     answers({ '/public/get_goods_byid': () => late.promise })
     const page = await open()
     navigateTo('/pages/goods/goodslist?id=2')
@@ -159,12 +160,12 @@ describe('goods page load', () => {
   })
 
   it.each([
-    ['an advertisement', (d: Deferred) => d.resolve(okAnswer({ status: 0, image: '/ad/3.svg', url: '' })), true],
+    ['an advertisement', (d: Deferred) => d.resolve(okAnswer(advertise({ status: 0, image: '/ad/3.svg', url: '' }))), true],
     ['a refusal', (d: Deferred) => d.resolve(failAnswer('无广告')), false],
     ['no answer at all', (d: Deferred) => d.reject(new TransportError('network', '/common/get_advertise')), false],
   ])('moves nothing on screen as answers land: a stand-in card, then the goods with its body, then in the held slot %s', async (_label, advertise, shown) => {
-    const goodsAnswer = deferred<ApiResponse>()
-    const advertAnswer = deferred<ApiResponse>()
+    const goodsAnswer = deferred<StubAnswer<'/public/get_goods_byid'>>()
+    const advertAnswer = deferred<StubAnswer<'/common/get_advertise'>>()
     answers({ '/public/get_goods_byid': () => goodsAnswer.promise, '/common/get_advertise': () => advertAnswer.promise })
     const page = await open()
     const blocks = () =>
@@ -184,8 +185,8 @@ describe('goods page load', () => {
   })
 
   it.each([
-    ['status 1', { status: 1, image: '/ad/3.svg', url: '' }],
-    ['an empty picture', { status: 0, image: '', url: '/pages/ucenter/coupons/coupons' }],
+    ['status 1', advertise({ status: 1, image: '/ad/3.svg', url: '' })],
+    ['an empty picture', advertise({ status: 0, image: '', url: '/pages/ucenter/coupons/coupons' })],
   ])('does not show an advertisement with %s', async (_label, ad) => {
     answers({ '/common/get_advertise': okAnswer(ad) })
     const { wrapper } = await open()

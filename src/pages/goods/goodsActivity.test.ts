@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import GoodsActivity from './goodsActivity.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
-import { RequestKind, TransportError, type ApiResponse } from '@/api/http'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub, type StubAnswer } from '@/test/stubHttp'
+import { goodsCard } from '@/test/records'
+import type { GoodsCard } from '@contract'
+import { RequestKind, TransportError } from '@/api/http'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
@@ -12,11 +14,11 @@ vi.mock('@/platform/ui', async (original) => ({
 const { showToast, showModal } = await import('@/platform/ui')
 
 const NOW = new Date('2026-12-23T10:00:00Z').getTime()
-const entry = (id: number, goods: Record<string, unknown> = {}) => ({
+const entry = (id: number, goods: Partial<GoodsCard> = {}) => ({
   id,
   actName: '限时特惠',
   newPrice: 88,
-  goods: { id: id * 10, name: `藏品${id}`, viewTitile: '', mediumImgUrls: ['/g.svg'], fixedPrice: 120, isNew: 0, isBest: 0, isHot: 0, ...goods },
+  goods: goodsCard(id * 10, { mediumImgUrls: ['/g.svg'], fixedPrice: 120, ...goods }),
 })
 
 let stub: HttpStub
@@ -30,7 +32,7 @@ function answers(statuses: number[]) {
   stub = stubHttp({
     '/public/goods_activity_time': okAnswer(statuses.map((status, i) => ({ time: NOW + (i - 1) * 90000, dateFormat: `slot${i}`, status }))),
     '/public/goods_activity_goods': (f) => okAnswer([entry(Number(f.time) % 1000 || 1, { isHot: 1 }), entry(2)]),
-    '/common/get_page_set': okAnswer({ id: 2, title: '限时购', shareImg: 'http://x/s.svg', shareDescription: '快来抢' }),
+    '/common/get_page_set': okAnswer({ id: 2, title: '限时购', headColor: '', textColor: '', pageUrl: '', shareImg: 'http://x/s.svg', shareDescription: '快来抢' }),
     '/public/add_activity_notice': okAnswer(null, '提醒添加成功'),
   })
 }
@@ -99,7 +101,7 @@ describe('limited-time sale', () => {
 
   it('shows 暂无限时购活动 when the slots fail, still fetching the share data; a failed goods answer empties the list', async () => {
     answers([1])
-    const slots = deferred<ApiResponse>()
+    const slots = deferred<StubAnswer<'/public/goods_activity_time'>>()
     stub.on('/public/goods_activity_time', () => slots.promise)
     const { wrapper, settle } = await mountPage(GoodsActivity, '/pages/goods/goodsActivity')
     // Still waiting: loading, not yet "no sale".

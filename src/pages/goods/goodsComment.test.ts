@@ -1,20 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import GoodsComment from './goodsComment.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub, type StubAnswer } from '@/test/stubHttp'
+import { review as reviewRecord } from '@/test/records'
+import type { GoodsReview } from '@contract'
 import { overlay } from '@/platform/ui'
-import type { ApiResponse } from '@/api/http'
 
-const review = (content: string, extra: Record<string, unknown> = {}) => ({
-  header: '/avatar/a.svg',
-  custName: '听雨轩',
-  star: 4,
-  goodsSpecName: '小号',
-  content,
-  imgs: [],
-  goodsComments: [],
-  ...extra,
-})
+let reviews = 0
+const review = (content: string, extra: Partial<GoodsReview> = {}) =>
+  reviewRecord(++reviews, { header: '/avatar/a.svg', custName: '听雨轩', star: 4, goodsSpecName: '小号', content, ...extra })
 
 let stub: HttpStub
 afterEach(() => {
@@ -22,7 +16,8 @@ afterEach(() => {
   overlay.loading.visible = false
 })
 
-async function open(list: (fields: Record<string, unknown>) => ApiResponse | Promise<ApiResponse>) {
+type ListAnswer = StubAnswer<'/comment/goods_comment_list'>
+async function open(list: (fields: Record<string, unknown>) => ListAnswer | Promise<ListAnswer>) {
   stub = stubHttp({
     '/comment/goods_comment_count': okAnswer({ allCount: 12, imgCount: 3, goodCount: 10, goodRate: 98 }),
     '/comment/goods_comment_list': (fields) => list(fields as Record<string, unknown>),
@@ -33,7 +28,7 @@ const asked = () => stub.callsTo('/comment/goods_comment_list').map((c) => `${St
 
 describe('goods reviews page', () => {
   it('shows the summary, the cards and their follow-ups', async () => {
-    const first = deferred<ApiResponse>()
+    const first = deferred<ListAnswer>()
     const page = await open(() => first.promise)
     expect(overlay.loading).toMatchObject({ visible: true, text: '拼命加载中' })
     first.resolve(
@@ -44,9 +39,9 @@ describe('goods reviews page', () => {
           review('很好', {
             imgs: ['/upload/r1.svg'],
             goodsComments: [
-              { type: 1, content: '追加', imgs: ['/upload/r2.svg'] },
-              { type: 2, content: '', imgs: [] },
-              { type: 7, content: '其他', imgs: [] },
+              { type: 1, content: '追加', imgs: ['/upload/r2.svg'], createTime: '' },
+              { type: 2, content: '', imgs: [], createTime: '' },
+              { type: 7, content: '其他', imgs: [], createTime: '' },
             ],
           }),
         ],
@@ -65,7 +60,7 @@ describe('goods reviews page', () => {
   })
 
   it('asks for pages 0 and 1 with totalPages 2, one at a time, and no more', async () => {
-    const next = deferred<ApiResponse>()
+    const next = deferred<ListAnswer>()
     const page = await open((f) => (f.page === 1 ? next.promise : okAnswer({ totalPages: 2, data: [review(`第${String(f.page)}页`)] })))
     void page.reachBottom()
     await page.reachBottom()
@@ -90,8 +85,8 @@ describe('goods reviews page', () => {
   })
 
   it('empties the list on a filter change and drops a late answer of the filter left', async () => {
-    const late = deferred<ApiResponse>()
-    const again = deferred<ApiResponse>()
+    const late = deferred<ListAnswer>()
+    const again = deferred<ListAnswer>()
     let alls = 0
     const page = await open((f) => (f.type === 1 ? late.promise : alls++ === 0 ? okAnswer({ totalPages: 1, data: [review('全部0')] }) : again.promise))
     await page.wrapper.findAll('.cp-tab')[1]!.trigger('click')
@@ -117,10 +112,10 @@ describe('goods reviews page', () => {
       await p.wrapper.findAll('.cp-tab')[1]!.trigger('click')
     }, ['0-0', '0-1', '1-0']],
   ])('a filter tap while a page is on its way drops that page: %s', async (_label, act, expected) => {
-    const held: Array<ReturnType<typeof deferred<ApiResponse>>> = []
+    const held: Array<ReturnType<typeof deferred<ListAnswer>>> = []
     const page = await open((f) => {
       if (held.length === 0 && f.type === 0 && f.page === 0) return okAnswer({ totalPages: 3, data: [review('0-0')] })
-      const answer = deferred<ApiResponse>()
+      const answer = deferred<ListAnswer>()
       held.push(answer)
       return answer.promise
     })
@@ -136,14 +131,14 @@ describe('goods reviews page', () => {
   })
 
   it('shows a wordless empty picture once a filter answers with no reviews', async () => {
-    let answer = deferred<ApiResponse>()
+    let answer = deferred<ListAnswer>()
     const page = await open(() => answer.promise)
     expect(page.wrapper.find('.cp-empty').exists()).toBe(false)
     answer.resolve(okAnswer({ totalPages: 0, data: [] }))
     await page.settle()
     expect(page.wrapper.find('.cp-empty').exists()).toBe(true)
     expect(page.wrapper.find('.cp-empty').text()).toBe('')
-    answer = deferred<ApiResponse>()
+    answer = deferred<ListAnswer>()
     await page.wrapper.findAll('.cp-tab')[1]!.trigger('click')
     expect(page.wrapper.find('.cp-empty').exists()).toBe(false)
   })

@@ -1,17 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import GoodsList from './goodslist.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
-import type { ApiResponse, Fields } from '@/api/http'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub, type StubAnswer } from '@/test/stubHttp'
+import { category, goodsCard } from '@/test/records'
+import type { Fields } from '@/api/http'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 const { showToast } = await import('@/platform/ui')
 
-const tags = [
-  { id: 21, name: '国画' },
-  { id: 22, name: '书法' },
-]
-const card = (id: number) => ({ id, name: `藏品${id}`, viewTitile: '', mediumImgUrls: [`/goods/${id}-1.svg`], fixedPrice: id })
+const tags = [category(21, { name: '国画', level: 1, pid: 1 }), category(22, { name: '书法', level: 1, pid: 1 })]
+const card = (id: number) => goodsCard(id, { mediumImgUrls: [`/goods/${id}-1.svg`], fixedPrice: id })
 
 let stub: HttpStub
 afterEach(() => {
@@ -19,10 +17,11 @@ afterEach(() => {
   vi.clearAllMocks()
 })
 
-function answers(totalPages = 3, list?: (fields: Fields) => ApiResponse | Promise<ApiResponse>) {
+type ListAnswer = StubAnswer<'/public/get_goods_list'>
+function answers(totalPages = 3, list?: (fields: Fields) => ListAnswer | Promise<ListAnswer>) {
   stub = stubHttp({
     '/public/get_goodscat_level': (fields) =>
-      okAnswer(fields.level === 1 ? tags : [{ id: 1, name: '书画' }, { id: 2, name: '瓷器' }]),
+      okAnswer(fields.level === 1 ? tags : [category(1, { name: '书画' }), category(2, { name: '瓷器' })]),
     '/public/get_goods_list': list ?? ((fields) => okAnswer({ data: [card(Number(fields.page) * 10 + 1)], totalPages })),
   })
 }
@@ -179,7 +178,7 @@ describe('goods list', () => {
     answers(3)
     const { wrapper, tab, settle, reachBottom } = await open()
     await reachBottom()
-    const pending = deferred<ApiResponse>()
+    const pending = deferred<StubAnswer<'/public/get_goods_list'>>()
     stub.on('/public/get_goods_list', () => pending.promise)
     await tab('销量').trigger('click')
     // The emptied list sits at the bottom before its first page has come.
@@ -198,7 +197,7 @@ describe('goods list', () => {
   })
 
   it('resets the range and tag with 已重置, and shows the empty text while a new list loads', async () => {
-    const pending = deferred<ApiResponse>()
+    const pending = deferred<StubAnswer<'/public/get_goods_list'>>()
     answers(2)
     const { wrapper, settle, tab } = await open('/pages/goods/goodslist?id=1&catSonId=21')
     stub.on('/public/get_goods_list', () => pending.promise)

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import SearchList from './searchList.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
-import type { ApiResponse } from '@/api/http'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub, type StubAnswer } from '@/test/stubHttp'
+import { discoverItem, goodsCard } from '@/test/records'
 
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(() => true) }))
 const { navigateTo } = await import('@/platform/nav')
 
 const goods = (n: number, page = 0) =>
-  Array.from({ length: n }, (_, i) => ({ id: page * 100 + i + 1, name: `青花${i}`, viewTitile: '', mediumImgUrls: ['/g.svg'] }))
+  Array.from({ length: n }, (_, i) => goodsCard(page * 100 + i + 1, { name: `青花${i}`, mediumImgUrls: ['/g.svg'] }))
 const finds = (n: number, page = 0) =>
-  Array.from({ length: n }, (_, i) => ({ id: page * 100 + i + 1, type: i % 4, title: `帖子${i}`, content: '', mainImg: '/f.svg' }))
+  Array.from({ length: n }, (_, i) => discoverItem(page * 100 + i + 1, { type: i % 4, title: `帖子${i}`, mainImg: '/f.svg' }))
 
 let stub: HttpStub
 afterEach(() => {
@@ -60,7 +60,7 @@ describe('search results', () => {
   it('asks for no further page while a tab\'s first page is on its way, so pages keep their order', async () => {
     answers(10, 3)
     const { wrapper, reachBottom, settle } = await mountPage(SearchList, '/pages/goods/searchList?keyword=a')
-    const pending = deferred<ApiResponse>()
+    const pending = deferred<StubAnswer<'/public/find/get_search_find'>>()
     stub.on('/public/find/get_search_find', () => pending.promise)
     await wrapper.findAll('[data-test="result-tab"]')[1]!.trigger('click')
     // The emptied list sits at the bottom before the tab's first page has come.
@@ -108,7 +108,7 @@ describe('search results', () => {
   it('says 正在加载... in the footer while a further page is on its way', async () => {
     answers(10, 3)
     const { wrapper, reachBottom, settle } = await mountPage(SearchList, '/pages/goods/searchList?keyword=a')
-    const pending = deferred<ApiResponse>()
+    const pending = deferred<StubAnswer<'/public/get_search_goods'>>()
     stub.on('/public/get_search_goods', () => pending.promise)
     void reachBottom()
     await settle()

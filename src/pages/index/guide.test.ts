@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Guide from './guide.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub, type StubAnswer } from '@/test/stubHttp'
 import { config } from '@/api/config'
-import type { ApiResponse } from '@/api/http'
 import { currentRoute, getCurrentPages, navigateBack, navigateTo, startAt, switchTab } from '@/platform/nav/stack'
 
 const ad = { status: 0, image: '/member/start.svg', remark: '#aa3300', url: '/pages/goods/goodslist' }
@@ -19,7 +18,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(answer: ApiResponse = okAnswer(ad)) {
+async function open(answer: StubAnswer<'/public/get_start_advertise'> = okAnswer(ad)) {
   stub = stubHttp({ '/public/get_start_advertise': answer })
   const page = await mountPage(Guide, '/pages/index/guide')
   await vi.runOnlyPendingTimersAsync()
@@ -85,7 +84,7 @@ describe('start advertisement screen', () => {
   })
 
   it('left before its answer came, it no longer switches tabs', async () => {
-    const answer = deferred<ApiResponse>()
+    const answer = deferred<StubAnswer<'/public/get_start_advertise'>>()
     stub = stubHttp({ '/public/get_start_advertise': () => answer.promise })
     const { wrapper, settle } = await mountPage(Guide, '/pages/index/guide')
     navigateBack()

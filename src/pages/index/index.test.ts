@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Home from './index.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
-import { TransportError, type ApiResponse } from '@/api/http'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub, type StubAnswer, type StubHandlers, type StubHandler, offContract } from '@/test/stubHttp'
+import { category, discoverItem, goodsCard } from '@/test/records'
+import { TransportError, type ApiPath, type ApiResponse } from '@/api/http'
 import { overlay } from '@/platform/ui'
 import { scannerService, unavailableScanner } from '@/platform/scanner'
 import { fakeScanner } from '@/platform/scanner-fake'
@@ -15,7 +16,7 @@ vi.mock('@/platform/nav', async (original) => ({
 }))
 const { navigateTo, switchTab } = await import('@/platform/nav')
 
-const card = (id: number) => ({ id, name: `藏品${id}`, viewTitile: '描述', mediumImgUrls: [`/goods/${id}-1.svg`], fixedPrice: 10, marketPrice: 20 })
+const card = (id: number) => goodsCard(id, { viewTitile: '描述', mediumImgUrls: [`/goods/${id}-1.svg`], fixedPrice: 10, marketPrice: 20 })
 
 let stub: HttpStub
 afterEach(() => {
@@ -25,7 +26,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function answers(overrides: Record<string, ApiResponse | (() => ApiResponse | Promise<ApiResponse>)> = {}) {
+function answers(overrides: StubHandlers = {}) {
   stub = stubHttp({
     '/public/get_carousel': okAnswer([
       { id: 1, imgPath: '/banner/1.svg', url: '/pages/goods/goodsActivity' },
@@ -38,17 +39,17 @@ function answers(overrides: Record<string, ApiResponse | (() => ApiResponse | Pr
     '/public/get_select': okAnswer([card(3), card(0)]),
     '/public/get_new': okAnswer([card(4)]),
     '/public/get_goods_subpage': okAnswer([{ id: 7, name: '书画' }]),
-    '/public/get_goodscat': okAnswer([{ id: 1, name: '书画', image: '/cat/1.svg' }]),
+    '/public/get_goodscat': okAnswer([category(1, { name: '书画', image: '/cat/1.svg' })]),
     '/public/index_find': okAnswer([
-      { id: 8, type: 2, mainImg: '/find/8.svg' },
-      { id: 9, type: 5, mainImg: '/find/9.svg' },
+      discoverItem(8, { type: 2, mainImg: '/find/8.svg' }),
+      discoverItem(9, { type: 5, mainImg: '/find/9.svg' }),
     ]),
     '/footprint/get_guess_love_goods': failAnswer('请先登录', 0),
     ...overrides,
   })
 }
 
-const SECTION_CALLS = [
+const SECTION_CALLS: ApiPath[] = [
   '/public/get_carousel',
   '/public/get_push',
   '/public/get_select',
@@ -60,14 +61,14 @@ const SECTION_CALLS = [
 
 describe('home tab', () => {
   it('asks for the banner first, and for every other section, from the top down, once the banner is drawn', async () => {
-    const gate = deferred<ApiResponse>()
-    const banner = deferred<ApiResponse>()
+    const gate = deferred<ApiResponse<null>>()
+    const banner = deferred<StubAnswer<'/public/get_carousel'>>()
     const painted = deferred<void>()
     const firstScreen = deferred<void>()
     vi.mocked(pictureDrawn).mockReturnValueOnce(painted.promise)
     vi.mocked(whenFirstScreenDrawn).mockReturnValueOnce(firstScreen.promise)
     stub = stubHttp()
-    for (const path of [...SECTION_CALLS, '/public/index_goods_activity', '/footprint/get_guess_love_goods']) stub.on(path, () => gate.promise)
+    for (const path of [...SECTION_CALLS, '/public/index_goods_activity', '/footprint/get_guess_love_goods'] as const) stub.on(path, () => gate.promise)
     stub.on('/public/get_carousel', () => banner.promise)
     const { wrapper, settle } = await mountPage(Home, '/pages/index/index')
     const asked = () => stub.calls.map((c) => c.path)
@@ -188,7 +189,7 @@ describe('home tab', () => {
     ['no sale', okAnswer({ text: '', time: 0, activitys: [] }), false],
     ['a refusal', failAnswer('无活动'), false],
   ])('the limited-time section keeps its place until its first answer, then shows with %s: %s', async (_label, answer, shown) => {
-    const sale = deferred<ApiResponse>()
+    const sale = deferred<StubAnswer<'/public/index_goods_activity'>>()
     answers({ '/public/index_goods_activity': () => sale.promise })
     const { wrapper, settle } = await mountPage(Home, '/pages/index/index')
     const sections = () => wrapper.findAll('.home > section').map((el) => el.attributes('data-test') ?? 'kept place')
@@ -200,13 +201,13 @@ describe('home tab', () => {
 
   it.each([
     ['https://x.example/goods/12', okAnswer({ type: 0, id: 12 }), '/pages/goods/goods?id=12'],
-    ['code', okAnswer({}), '../errpage/errpage'],
+    ['code', offContract({}), '../errpage/errpage'],
     ['code', failAnswer('无法识别的二维码'), '../errpage/errpage'],
     ['code', okAnswer({ type: 1, id: 3, findType: 3 }), null],
     [null, okAnswer({ type: 0, id: 12 }), null],
     [new Error('camera refused'), okAnswer({ type: 0, id: 12 }), null],
     ['code', () => Promise.reject(new TransportError('network', '/share/share_scan')), null],
-  ])('a scan of %j answered %j opens %s', async (scanned, answer, route) => {
+  ] satisfies Array<[unknown, StubAnswer<'/share/share_scan'> | StubHandler<'/share/share_scan'>, string | null]>)('a scan of %j answered %j opens %s', async (scanned, answer, route) => {
     answers({ '/share/share_scan': answer })
     const scanner = fakeScanner([scanned])
     scannerService.set(scanner)

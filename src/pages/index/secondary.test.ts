@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Secondary from './secondary.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub } from '@/test/stubHttp'
-import type { ApiResponse } from '@/api/http'
+import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub, type StubAnswer } from '@/test/stubHttp'
+import { goodsCard } from '@/test/records'
 import { overlay } from '@/platform/ui'
 
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(() => true) }))
 const { navigateTo } = await import('@/platform/nav')
 
-const card = (id: number) => ({ id, name: `藏品${id}`, viewTitile: '', mediumImgUrls: ['/g.svg'], fixedPrice: 10, marketPrice: 0, activityList: [] })
+const card = (id: number) => goodsCard(id, { mediumImgUrls: ['/g.svg'], fixedPrice: 10 })
 
 let stub: HttpStub
 afterEach(() => {
@@ -21,6 +21,7 @@ afterEach(() => {
 function answers(totalPages = 2) {
   stub = stubHttp({
     '/public/get_goods_subpage_byid': okAnswer({
+      id: 3,
       name: '书画专场',
       image: '/subpage/1.svg',
       goodsCats: [
@@ -49,7 +50,7 @@ describe('curated sub-page', () => {
   it('asks for pages 1 to N-1 at the bottom behind 拼命加载中, then shows 没有更多', async () => {
     answers(3)
     const { wrapper, reachBottom, settle } = await mountPage(Secondary, '/pages/index/secondary?id=3')
-    const held = deferred<ApiResponse>()
+    const held = deferred<StubAnswer<'/public/get_goods_subpage_list'>>()
     stub.on('/public/get_goods_subpage_list', () => held.promise)
     void reachBottom()
     await settle()
@@ -68,7 +69,7 @@ describe('curated sub-page', () => {
   it('asks for one page when the bottom is reached twice while it is on its way', async () => {
     answers(3)
     const { wrapper, reachBottom, settle } = await mountPage(Secondary, '/pages/index/secondary?id=3')
-    const held = deferred<ApiResponse>()
+    const held = deferred<StubAnswer<'/public/get_goods_subpage_list'>>()
     stub.on('/public/get_goods_subpage_list', () => held.promise)
     void reachBottom()
     void reachBottom()
@@ -82,7 +83,7 @@ describe('curated sub-page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     answers(3)
     const { wrapper, reachBottom, pullDownRefresh, settle } = await mountPage(Secondary, '/pages/index/secondary?id=3')
-    const late = deferred<ApiResponse>()
+    const late = deferred<StubAnswer<'/public/get_goods_subpage_list'>>()
     stub.on('/public/get_goods_subpage_list', (f) => (f.page === 1 ? late.promise : okAnswer({ data: [card(100)], totalPages: 3 })))
     void reachBottom()
     await pullDownRefresh()

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import Intro from './intro.vue'
 import SafeHtml from '@/components/SafeHtml.vue'
 import { mountPage } from '@/test/mountPage'
-import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
+import { stubHttp, okAnswer, failAnswer, type HttpStub, offContract } from '@/test/stubHttp'
 
 let stub: HttpStub
 afterEach(() => stub.restore())
@@ -31,7 +31,7 @@ describe('intro screen', () => {
     [{ title: 42, content: null }, ''],
     ['用户协议', ''],
   ])('keeps 说明 for a malformed record %j', async (data, text) => {
-    stub = stubHttp({ '/common/page_intro': okAnswer(data) })
+    stub = stubHttp({ '/common/page_intro': offContract(data) })
     const { wrapper, entry } = await mountPage(Intro, '/pages/intro/intro?id=3')
     expect(entry.title).toBe('说明')
     // The text shows once the sanitiser has been fetched.

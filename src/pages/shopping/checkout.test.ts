@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Checkout from './checkout.vue'
 import { mountPage } from '@/test/mountPage'
-import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
-import { TransportError, type ApiResponse } from '@/api/http'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer, type StubHandlers } from '@/test/stubHttp'
+import { TransportError, type ApiData } from '@/api/http'
 import { SessionStore, type PendingCheckout } from '@/api/session'
 import { nav, switchTab } from '@/platform/nav/stack'
 
@@ -31,7 +31,7 @@ const GOODS = [
     actOldPrice: 120,
     actName: '冬日限时购',
     goods: { id: 15, name: '青瓷茶盏' },
-    goodsSpec: { image: 'a.jpg', specName: '小号' },
+    goodsSpec: { id: 77, image: 'a.jpg', specName: '小号', stock: 10 },
   },
 ]
 const coupon = (id: number, extra = {}) => ({
@@ -49,15 +49,18 @@ const coupon = (id: number, extra = {}) => ({
   ...extra,
 })
 
-function serve(pending: PendingCheckout | null, handlers: Record<string, unknown> = {}) {
+type Amount = ApiData<'/order/calc_order'>
+const amount = (over: Partial<Amount> = {}): Amount => ({ goodsAmount: 199, discountAmount: 0, totalFee: 0, payAmount: 199, payReal: 199, payJifen: 0, ...over })
+
+function serve(pending: PendingCheckout | null, handlers: StubHandlers = {}) {
   if (pending) SessionStore.set('checkOrderInfo', pending)
   stub = stubHttp({
     '/cust/check_login': okAnswer(true),
     '/order/get_order_goods': okAnswer(GOODS),
     '/cust/address/get_default_address': okAnswer(HOME),
     '/order/get_cust_coupon': okAnswer([coupon(5)]),
-    '/order/calc_order': okAnswer({ goodsAmount: 199, discountAmount: 0, totalFee: 0, payAmount: 199, payReal: 199, payJifen: 0 }),
-    ...(handlers as Record<string, ApiResponse>),
+    '/order/calc_order': okAnswer(amount()),
+    ...handlers,
   })
   return stub
 }
@@ -84,7 +87,7 @@ describe('checkout initialisation', () => {
     [0, false, ''],
     [12, true, '￥12.00'],
   ])('postage %s: row shown %s', async (totalFee, shown, value) => {
-    serve({ goodsData: '0:15:77:2' }, { '/order/calc_order': okAnswer({ totalFee, payReal: 211 }) })
+    serve({ goodsData: '0:15:77:2' }, { '/order/calc_order': okAnswer(amount({ totalFee, payReal: 211 })) })
     const page = await open()
     const row = page.wrapper.find('[data-test=postage]')
     expect(row.exists()).toBe(shown)
@@ -94,7 +97,7 @@ describe('checkout initialisation', () => {
   it('falls back to the default address when the stored one no longer exists', async () => {
     serve(
       { goodsData: '0:15:77:2', addressId: 7 },
-      { '/cust/address/get_default_address': (f: { id: number }) => (f.id === 7 ? failAnswer('收货地址不存在') : okAnswer(HOME)) },
+      { '/cust/address/get_default_address': (f) => (f.id === 7 ? failAnswer('收货地址不存在') : okAnswer(HOME)) },
     )
     const page = await open()
     expect(stub.callsTo('/cust/address/get_default_address').map((c) => c.fields.id)).toEqual([7, 0])
@@ -104,11 +107,11 @@ describe('checkout initialisation', () => {
   })
 
   it('keeps the address chosen since, when the address asked for on an earlier show answers late', async () => {
-    const answers = new Map<number, ReturnType<typeof deferred<ApiResponse>>>()
+    const answers = new Map<number, ReturnType<typeof deferred<StubAnswer<'/cust/address/get_default_address'>>>>()
     serve({ goodsData: '0:15:77:2' }, {
-      '/cust/address/get_default_address': (f: { id: number }) => {
-        const d = deferred<ApiResponse>()
-        answers.set(f.id, d)
+      '/cust/address/get_default_address': (f) => {
+        const d = deferred<StubAnswer<'/cust/address/get_default_address'>>()
+        answers.set(Number(f.id), d)
         return d.promise
       },
     })
@@ -139,19 +142,19 @@ describe('checkout initialisation', () => {
   })
 
   it('applies only the newest calculation when answers arrive out of order', async () => {
-    const answers: Array<ReturnType<typeof deferred<ApiResponse>>> = []
+    const answers: Array<ReturnType<typeof deferred<StubAnswer<'/order/calc_order'>>>> = []
     serve({ goodsData: '0:15:77:2' }, {
       '/order/calc_order': () => {
-        const d = deferred<ApiResponse>()
+        const d = deferred<StubAnswer<'/order/calc_order'>>()
         answers.push(d)
         return d.promise
       },
     })
     const page = await open()
     expect(answers.length).toBeGreaterThanOrEqual(2)
-    answers.at(-1)!.resolve(okAnswer({ payReal: 179 }))
+    answers.at(-1)!.resolve(okAnswer(amount({ payReal: 179 })))
     await page.settle()
-    for (const old of answers.slice(0, -1)) old.resolve(okAnswer({ payReal: 999 }))
+    for (const old of answers.slice(0, -1)) old.resolve(okAnswer(amount({ payReal: 999 })))
     await page.settle()
     expect(text(page, 'pay-real')).toBe('￥179.00')
   })
@@ -212,7 +215,7 @@ describe('creating the order', () => {
   })
 
   it('places one order for two quick taps, empties the pending checkout and opens payment', async () => {
-    const answer = deferred<ApiResponse>()
+    const answer = deferred<StubAnswer<'/order/add_order'>>()
     serve({ goodsData: '0:15:77:2', addressId: 3 }, { '/order/add_order': () => answer.promise })
     const page = await open()
     const button = page.wrapper.find('[data-test=submit]')
@@ -229,7 +232,7 @@ describe('creating the order', () => {
   })
 
   it('shows a refusal and lets the user try again; a transport failure releases the button too', async () => {
-    let answer: () => Promise<ApiResponse> = async () => failAnswer('测试青瓷库存不足')
+    let answer: () => Promise<StubAnswer<'/order/add_order'>> = async () => failAnswer('测试青瓷库存不足')
     serve({ goodsData: '0:15:77:2', addressId: 3 }, { '/order/add_order': () => answer() })
     const page = await open()
     await page.wrapper.find('[data-test=submit]').trigger('click')

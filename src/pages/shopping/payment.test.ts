@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import SelectPayment from './selectPayment.vue'
 import PayOrder from './payOrder.vue'
 import { mountPage } from '@/test/mountPage'
-import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
-import type { ApiResponse } from '@/api/http'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer } from '@/test/stubHttp'
 import { nav, navigateTo, switchTab } from '@/platform/nav/stack'
 import { payService, type PayService } from '@/platform/pay'
 
@@ -41,7 +40,7 @@ describe('payment selection', () => {
   )
 
   it('counts down from one hour until the server answers, then from its time; pays with the chosen method', async () => {
-    const payOrder = deferred<ApiResponse>()
+    const payOrder = deferred<StubAnswer<'/order/get_pay_order'>>()
     stub = stubHttp({
       '/cust/check_login': okAnswer(true),
       '/order/get_pay_order': () => payOrder.promise,
@@ -85,7 +84,7 @@ function fakePay(channels: Array<'wxpay' | 'alipay'>, outcome: 'ok' | 'fail' = '
   return requestPayment
 }
 
-async function openPayStep(payId: number, payorder: ApiResponse = okAnswer('{"prepayid":"abc"}')) {
+async function openPayStep(payId: number, payorder: StubAnswer<'/order/payorder'> = okAnswer('{"prepayid":"abc"}')) {
   stub = stubHttp({ '/cust/check_login': okAnswer(true), '/order/payorder': payorder })
   switchTab('/pages/index/index')
   navigateTo('/pages/shopping/selectPayment?orderId=88&orderType=0')

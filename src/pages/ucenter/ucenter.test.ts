@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Ucenter from './ucenter.vue'
 import { mountPage } from '@/test/mountPage'
 import { stubHttp, okAnswer, failAnswer, type HttpStub } from '@/test/stubHttp'
+import { advertise } from '@/test/records'
 import { SessionStore } from '@/api/session'
 import { config } from '@/api/config'
 import { defaultAvatar } from '@/api/http'
@@ -23,7 +24,7 @@ function loggedIn(overrides: Record<string, unknown> = {}) {
     '/cust/order_status_count': okAnswer({ status0: 0, status1: 3, status2: 0, status3: 0, status4: 0 }),
     '/cust/get_notice_unread': okAnswer(2),
     '/cust/get_find_notice_unread': okAnswer(0),
-    '/common/get_advertise': okAnswer({ status: 0, image: '/ad/4.jpg', url: '/pages/goods/goods?id=9' }),
+    '/common/get_advertise': okAnswer(advertise({ status: 0, image: '/ad/4.jpg', url: '/pages/goods/goods?id=9' })),
     '/common/get_service_tel': okAnswer({ tel: '400-800-1234', time: '9:00-18:00' }),
     '/footprint/get_guess_love_goods': okAnswer([]),
     ...overrides,
@@ -116,7 +117,7 @@ describe('me tab', () => {
     loggedIn()
     const { wrapper, hide, show } = await mountPage(Ucenter, '/pages/ucenter/ucenter')
     await hide()
-    for (const path of ['/cust/check_login', '/common/get_advertise', '/common/get_service_tel']) {
+    for (const path of ['/cust/check_login', '/common/get_advertise', '/common/get_service_tel'] as const) {
       stub.on(path, () => {
         throw new TransportError('network', path)
       })

@@ -5,7 +5,7 @@ import ImageUploader from '@/components/ImageUploader.vue'
 import FindVideo from '@/components/posting/FindVideo.vue'
 import { RequestKind, TransportError } from '@/api/http'
 import { mountPage } from '@/test/mountPage'
-import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer } from '@/test/stubHttp'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
@@ -173,7 +173,7 @@ describe('posting screen', () => {
   })
 
   it('sends once however often the button is tapped while publishing', async () => {
-    const answer = deferred<ReturnType<typeof okAnswer>>()
+    const answer = deferred<StubAnswer<'/public/find/add_find'>>()
     http.on('/public/find/add_find', () => answer.promise)
     const page = await mountPage(UploadFind, URL_)
     await fill(page)

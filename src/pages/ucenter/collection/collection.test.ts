@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Collection from './collection.vue'
 import { mountPage } from '@/test/mountPage'
-import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
-import { TransportError, type ApiResponse, type Fields } from '@/api/http'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer } from '@/test/stubHttp'
+import { discoverItem, goodsCard } from '@/test/records'
+import { TransportError, type Fields } from '@/api/http'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
@@ -25,10 +26,10 @@ afterEach(() => {
 
 const goodsEntry = (id: number, goodsId = id + 100) => ({
   id,
-  goods: { id: goodsId, name: `藏品${id}`, fixedPrice: 99, mediumImgUrls: [`/g/${id}.jpg`], activityList: ['包邮'] },
+  goods: goodsCard(goodsId, { name: `藏品${id}`, fixedPrice: 99, mediumImgUrls: [`/g/${id}.jpg`], activityList: ['包邮'] }),
   labels: id === 1 ? ['降价中', '#e4393c'] : [],
 })
-const findEntry = (id: number, type: number) => ({ id, find: { id: id + 500, type, title: `内容${id}`, mainImg: `/f/${id}.jpg` } })
+const findEntry = (id: number, type: number) => ({ id, find: discoverItem(id + 500, { type, title: `内容${id}`, mainImg: `/f/${id}.jpg` }) })
 const paged = <T>(data: T[], totalPages = 1) => okAnswer({ data, totalPages })
 
 /** Goods answers by page number. */
@@ -82,7 +83,7 @@ describe('collection lists', () => {
   })
 
   it('a filter tap reloads page 0 with its selectType and drops the answer still on its way', async () => {
-    const late = deferred<ApiResponse>()
+    const late = deferred<StubAnswer<'/cust/get_collect_goods'>>()
     const page = await mountWith({
       '/cust/get_collect_goods': (fields) => (fields.selectType === 0 ? late.promise : paged([goodsEntry(9)])),
     })
@@ -98,13 +99,13 @@ describe('collection lists', () => {
   })
 
   it('says the list is empty only once the answer has come, also when coming back', async () => {
-    let pending = deferred<ApiResponse>()
+    let pending = deferred<StubAnswer<'/cust/get_collect_goods'>>()
     const page = await mountWith({ '/cust/get_collect_goods': () => pending.promise })
     expect(page.wrapper.find('[data-test=empty]').exists()).toBe(false)
     pending.resolve(paged([]))
     await page.settle()
     expect(page.wrapper.find('[data-test=empty]').text()).toBe('暂无收藏商品')
-    pending = deferred<ApiResponse>()
+    pending = deferred<StubAnswer<'/cust/get_collect_goods'>>()
     await page.hide()
     await page.show()
     expect(page.wrapper.find('[data-test=empty]').exists()).toBe(false)
@@ -242,7 +243,7 @@ describe('deleting collections', () => {
 
 describe('loading more collections', () => {
   it('asks for pages 1..N-1 under the loading overlay, one at a time, then says there are no more', async () => {
-    const held = deferred<ApiResponse>()
+    const held = deferred<StubAnswer<'/cust/get_collect_goods'>>()
     const pages = goodsPages({ 0: [goodsEntry(1)], 1: [goodsEntry(2)], 2: [goodsEntry(3)] })
     const page = await mountWith({ '/cust/get_collect_goods': (fields) => (fields.page === 1 ? held.promise : pages(fields)) })
     void page.reachBottom()

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import Coupons from './coupons.vue'
 import { mountPage } from '@/test/mountPage'
-import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
-import type { ApiResponse } from '@/api/http'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer } from '@/test/stubHttp'
 
 let stub: HttpStub
 afterEach(() => stub?.restore())
@@ -23,10 +22,10 @@ const coupon = (id: number, extra = {}) => ({
 
 describe('coupons page', () => {
   it('fills each tab from the answer for its rule, whatever order the answers arrive in', async () => {
-    const answers = new Map<number, ReturnType<typeof deferred<ApiResponse>>>()
+    const answers = new Map<number, ReturnType<typeof deferred<StubAnswer<'/cust/get_coupon_list'>>>>()
     stub = stubHttp({
       '/cust/get_coupon_list': (fields) => {
-        const d = deferred<ApiResponse>()
+        const d = deferred<StubAnswer<'/cust/get_coupon_list'>>()
         answers.set(Number(fields.rule), d)
         return d.promise
       },

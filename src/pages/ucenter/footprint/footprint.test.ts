@@ -4,8 +4,10 @@ import FootprintInfo from './footprintInfo.vue'
 import SharePanel from '@/components/SharePanel.vue'
 import MoreMenu from '@/components/MoreMenu.vue'
 import { mountPage } from '@/test/mountPage'
-import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
-import { TransportError, type ApiResponse, type Fields } from '@/api/http'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer, type StubHandler } from '@/test/stubHttp'
+import { goodsCard } from '@/test/records'
+import type { GoodsCard } from '@contract'
+import { TransportError, type Fields } from '@/api/http'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
@@ -23,7 +25,7 @@ afterEach(() => {
   overlay.loading.visible = false
 })
 
-const card = (id: number, extra = {}) => ({ id, name: `藏品${id}`, viewTitile: `简介${id}`, fixedPrice: 20, mediumImgUrls: [`/g/${id}.jpg`], activityList: [], ...extra })
+const card = (id: number, extra: Partial<GoodsCard> = {}) => goodsCard(id, { viewTitile: `简介${id}`, fixedPrice: 20, mediumImgUrls: [`/g/${id}.jpg`], ...extra })
 const foot = (id: number, time: string) => ({ id, goodsId: id + 100, image: `/g/${id}.jpg`, time, goods: card(id + 100) })
 
 /** Pages of footprints: page n answers pages[n] (empty past the end). */
@@ -78,7 +80,7 @@ describe('footprints', () => {
   })
 
   it('shows 拼命加载中 while a next page is on its way, and asks a failed one again at the next bottom', async () => {
-    const held = deferred<ApiResponse>()
+    const held = deferred<StubAnswer<'/footprint/get_footprint_list'>>()
     const pages = footPages([[foot(1, 'd1')], [foot(2, 'd2')], [foot(3, 'd3')]])
     const page = await mountFootprints({ '/footprint/get_footprint_list': (fields) => (fields.page === 1 ? held.promise : pages(fields)) })
     void page.reachBottom()
@@ -127,11 +129,11 @@ describe('footprints', () => {
   })
 
   it('says the history is empty only once the reload after a deletion has answered', async () => {
-    let reload: ReturnType<typeof deferred<ApiResponse>> | null = null
+    let reload: ReturnType<typeof deferred<StubAnswer<'/footprint/get_footprint_list'>>> | null = null
     const page = await mountFootprints({
       '/footprint/get_footprint_list': () => (reload ? reload.promise : okAnswer({ data: [foot(1, 'd1'), foot(2, 'd1')], totalPages: 1 })),
       '/footprint/delete_footprint': () => {
-        reload = deferred<ApiResponse>()
+        reload = deferred<StubAnswer<'/footprint/get_footprint_list'>>()
         return okAnswer(null)
       },
     })
@@ -195,7 +197,7 @@ describe('similar goods', () => {
     ['a withdrawn goods', '5', () => failAnswer('商品已下架')],
     ['no answer', '5', () => Promise.reject(new TransportError('network', 'x'))],
     ['an id that is no number', 'abc', () => okAnswer({ goods: card(5), goodsList: [] })],
-  ])('%s reads as "商品已下架" and leads back after confirmation', async (_name, id, answer) => {
+  ] satisfies Array<[string, string, StubHandler<'/footprint/get_similarity_goods'>]>)('%s reads as "商品已下架" and leads back after confirmation', async (_name, id, answer) => {
     stub = stubHttp({ '/footprint/get_similarity_goods': answer })
     const page = await mountPage(FootprintInfo, url(id))
     await page.settle()

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Message from './message.vue'
 import { mountPage } from '@/test/mountPage'
-import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { failAnswer, okAnswer, stubHttp, type HttpStub, type StubHandlers } from '@/test/stubHttp'
+import { discoverItem } from '@/test/records'
 import type { Fields } from '@/api/http'
 
 vi.mock('@/platform/ui', async (original) => ({
@@ -26,12 +27,12 @@ interface Row {
 /** A tiny message store: lists of one page each, read marks and counts that follow them. */
 function messageServer(notices: Row[], replies: Row[]) {
   const unread = (rows: Row[]) => rows.filter((r) => !r.read).length
-  const noticeOut = (r: Row) => ({ id: r.id, url: r.url ?? '', readStatus: r.read ? '1' : '0', createTime: '2026-12-20 10:00:00', source: '官方', content: `通知${r.id}` })
+  const noticeOut = (r: Row) => ({ id: r.id, url: r.url ?? '', readStatus: r.read ? ('1' as const) : ('0' as const), createTime: '2026-12-20 10:00:00', source: '官方', content: `通知${r.id}` })
   const replyOut = (r: Row) => ({
     id: r.id,
     findId: r.id + 50,
-    find: { id: r.id + 50, type: r.type ?? 0, mainImg: `/f/${r.id}.jpg`, title: 't' },
-    readStatus: r.read ? '1' : '0',
+    find: discoverItem(r.id + 50, { type: r.type ?? 0, mainImg: `/f/${r.id}.jpg`, title: 't' }),
+    readStatus: r.read ? ('1' as const) : ('0' as const),
     header: r.id === 1 ? 'http://cdn.example/a.png' : r.id === 2 ? '/upload/b.png' : '',
     custName: `用户${r.id}`,
     createTime: '2026-12-21 09:00:00',
@@ -52,7 +53,7 @@ function messageServer(notices: Row[], replies: Row[]) {
       if (fields.allRead === 1) for (const r of replies) r.read = true
       return okAnswer(null)
     },
-  }
+  } satisfies StubHandlers
 }
 
 const ROUTE = '/pages/ucenter/message/message'

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Evaluation from './evaluation.vue'
 import { mountPage } from '@/test/mountPage'
-import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer } from '@/test/stubHttp'
 import { mediaService, unavailableMedia, type MediaService } from '@/platform/media'
-import type { ApiResponse } from '@/api/http'
-import { line, order } from '@/test/orders'
+import { line, order, detail } from '@/test/orders'
 import { setIconClick } from '@/domain/account/pictureRoutine'
 
 vi.mock('@/platform/ui', async (original) => ({
@@ -41,7 +40,7 @@ const threeLines = order({
 function serve(first: boolean) {
   let uploads = 0
   return stubHttp({
-    '/cust/get_order_info': okAnswer(structuredClone(threeLines)),
+    '/cust/get_order_info': okAnswer(detail(structuredClone(threeLines))),
     '/cust/check_goods_comment': okAnswer(first ? 1 : 0),
     '/cust/add_goods_comment': okAnswer(null),
     '/util/ajaxUploadImg.html': () => okAnswer(null, `/upload/p${++uploads}.jpg`),
@@ -61,7 +60,7 @@ describe('review screen', () => {
     await settle()
     await wrapper.find('[data-test="star1"]').findAll('.star')[2]!.trigger('click')
 
-    const answers = [deferred<ApiResponse>(), deferred<ApiResponse>(), deferred<ApiResponse>()]
+    const answers = [0, 1, 2].map(() => deferred<StubAnswer<'/cust/add_goods_comment'>>())
     let sent = 0
     stub.on('/cust/add_goods_comment', () => answers[sent++]!.promise)
     await wrapper.find('.submit').trigger('click')
@@ -93,7 +92,7 @@ describe('review screen', () => {
 
   it('takes only text and pictures on a follow-up, still sending the stars and verdict as they stand', async () => {
     stub = serve(false)
-    const mode = deferred<ApiResponse>()
+    const mode = deferred<StubAnswer<'/cust/check_goods_comment'>>()
     stub.on('/cust/check_goods_comment', () => mode.promise)
     const { wrapper, settle } = await mountPage(Evaluation, '/pages/ucenter/order/evaluation?orderId=8')
     // Until the mode is known, nothing of a first review shows.

@@ -4,9 +4,9 @@ import OrderBackInfo from './orderBackInfo.vue'
 import OrderBackDetail from './orderBackDetail.vue'
 import OrderBack from './orderBack.vue'
 import { mountPage } from '@/test/mountPage'
-import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer, refusalInData } from '@/test/stubHttp'
 import { line } from '@/test/orders'
-import type { OrderBackRecord } from '@/domain/orders/orderLogic'
+import type { OrderBackRecord, OrderGoodsRecord } from '@/domain/orders/orderLogic'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
@@ -28,9 +28,12 @@ afterEach(() => {
 
 const tel = okAnswer({ tel: '4001234567', time: '9:00-18:00' })
 
+/** A line as the return form's endpoint answers it, with its refund caps (none: the whole line). */
+const returnable = (goods: OrderGoodsRecord) => ({ ...goods, backAmounts: goods.backAmounts ?? [] })
+
 async function openForm(goods = line({ id: 13, orderCount: 3, backNumber: 1, orderPrice: 40 })) {
   stub = stubHttp({
-    '/cust/order_goods_byid': okAnswer(goods),
+    '/cust/order_goods_byid': okAnswer(returnable(goods)),
     '/common/get_service_tel': tel,
     '/cust/add_order_back': okAnswer(5),
   })
@@ -152,12 +155,12 @@ describe('return request form', () => {
   })
 
   it('offers the two types only once the goods line has answered', async () => {
-    const answer = deferred<ReturnType<typeof okAnswer>>()
+    const answer = deferred<StubAnswer<'/cust/order_goods_byid'>>()
     stub = stubHttp({ '/cust/order_goods_byid': () => answer.promise, '/common/get_service_tel': tel })
     const { wrapper, settle } = await mountPage(OrderBackInfo, '/pages/ucenter/order/orderBackInfo?orderGoodsId=13')
     await wrapper.find('[data-test="type-1"]').trigger('click')
     expect(wrapper.find('[data-test="amount"]').exists()).toBe(false)
-    answer.resolve(okAnswer(line({ id: 13, orderCount: 3, backNumber: 1, orderPrice: 40 })))
+    answer.resolve(okAnswer(returnable(line({ id: 13, orderCount: 3, backNumber: 1, orderPrice: 40 }))))
     await settle()
     await wrapper.find('[data-test="type-1"]').trigger('click')
     expect((wrapper.find('[data-test="amount"]').element as HTMLInputElement).value).toBe('120')
@@ -165,7 +168,7 @@ describe('return request form', () => {
 
   it('shows the refusal’s message and closes; a refused line is marked', async () => {
     const { wrapper, settle } = await openForm()
-    stub!.on('/cust/add_order_back', { code: -1, data: '最多可退 2 件', desc: '最多可退 2 件' })
+    stub!.on('/cust/add_order_back', refusalInData('最多可退 2 件', '最多可退 2 件'))
     await wrapper.find('[data-test="type-1"]').trigger('click')
     await wrapper.find('[data-test="reason"]').trigger('click')
     await settle()
@@ -235,7 +238,7 @@ describe('return request detail', () => {
   })
 
   it('keeps the form for another try after a refusal', async () => {
-    stub = stubHttp({ '/cust/order_back_byid': okAnswer(back()), '/cust/update_order_back': { code: -1, data: '快递单号格式不正确', desc: '' } })
+    stub = stubHttp({ '/cust/order_back_byid': okAnswer(back()), '/cust/update_order_back': refusalInData('快递单号格式不正确', '') })
     const { wrapper, settle } = await mountPage(OrderBackDetail, '/pages/ucenter/order/orderBackDetail?id=5')
     await wrapper.find('[data-test="post-num"]').setValue('x')
     await wrapper.find('.confirm').trigger('click')
@@ -258,7 +261,7 @@ describe('return request detail', () => {
 
 describe('return request list', () => {
   it('loads under the overlay, asks for no page past the last, and reloads after a cancel', async () => {
-    const first = deferred<ReturnType<typeof okAnswer>>()
+    const first = deferred<StubAnswer<'/cust/order_back_list'>>()
     const page0 = okAnswer({ data: [back({ backStatus: 0 }), back({ id: 6, backStatus: 3, backSn: 'TH002' })], totalPages: 1 })
     stub = stubHttp({ '/cust/order_back_list': () => first.promise, '/cust/cancel_order_back': okAnswer(null) })
     const { wrapper, settle, reachBottom } = await mountPage(OrderBack, '/pages/ucenter/order/orderBack')
@@ -302,7 +305,7 @@ describe('return request list', () => {
   })
 
   it('keeps a page answered after a reload out of the reloaded list', async () => {
-    const late = deferred<ReturnType<typeof okAnswer>>()
+    const late = deferred<StubAnswer<'/cust/order_back_list'>>()
     const pages = [
       okAnswer({ data: [back({ backStatus: 0 })], totalPages: 2 }),
       late.promise,

@@ -3,7 +3,7 @@ import OrderInfo from './orderInfo.vue'
 import Logistics from './logistics.vue'
 import { mountPage } from '@/test/mountPage'
 import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
-import { line, order } from '@/test/orders'
+import { line, order, detail } from '@/test/orders'
 import type { OrderRecord } from '@/domain/orders/orderLogic'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
@@ -18,10 +18,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function serve(detail: OrderRecord | null, trace?: string) {
+function serve(order: OrderRecord | null, trace?: string) {
   return stubHttp({
     '/cust/check_login': okAnswer(null),
-    '/cust/get_order_info': detail ? okAnswer(detail) : failAnswer('订单不存在'),
+    '/cust/get_order_info': order ? okAnswer(detail(order)) : failAnswer('订单不存在'),
     '/cust/get_logistics': trace === undefined ? failAnswer('订单尚未发货') : okAnswer(trace),
     '/common/get_service_tel': okAnswer({ tel: '4001234567', time: '9:00-18:00' }),
     '/footprint/get_guess_love_goods': okAnswer([]),

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import OrderList from './orderlist.vue'
 import { mountPage } from '@/test/mountPage'
-import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer } from '@/test/stubHttp'
+import { goodsCard } from '@/test/records'
 import { TransportError, type Fields } from '@/api/http'
 import { order } from '@/test/orders'
 import type { OrderRecord } from '@/domain/orders/orderLogic'
@@ -39,7 +40,7 @@ afterEach(() => {
 
 const unpaid = order({ id: 1, orderNumber: 'T0001', orderStatus: 0 })
 const shipped = order({ id: 2, orderNumber: 'T0002', orderStatus: 2, payStatus: 2 })
-const guess = [{ id: 9, name: '宋式香炉', fixedPrice: 880, mediumImgUrls: ['/g/9.jpg'] }]
+const guess = [goodsCard(9, { name: '宋式香炉', fixedPrice: 880, mediumImgUrls: ['/g/9.jpg'] })]
 
 /** Lists per orderStatus; every tab fits on one page unless told otherwise. */
 function serve(lists: Record<number, OrderRecord[]>, pages: Record<number, number> = {}) {
@@ -103,7 +104,7 @@ describe('order list', () => {
   it('sends an order action once while it runs, whichever copy is tapped again, and takes taps again after a failure', async () => {
     stub = serve({ [-1]: [unpaid], 0: [unpaid] })
     const { wrapper, settle } = await mountPage(OrderList, '/pages/ucenter/order/orderlist')
-    const answer = deferred<ReturnType<typeof okAnswer>>()
+    const answer = deferred<StubAnswer<'/cust/cancel_order'>>()
     stub.on('/cust/cancel_order', () => answer.promise)
     await button(wrapper, 0, 0, '取消').trigger('click')
     await settle()
@@ -175,7 +176,7 @@ describe('order list', () => {
   it('shows 正在加载... under a tab while its page is on its way, and asks one page at a time', async () => {
     stub = serve({ [-1]: [unpaid] }, { [-1]: 3 })
     const { wrapper, reachBottom, settle } = await mountPage(OrderList, '/pages/ucenter/order/orderlist')
-    const held = deferred<ReturnType<typeof okAnswer>>()
+    const held = deferred<StubAnswer<'/cust/get_order_list'>>()
     stub.on('/cust/get_order_list', () => held.promise)
     void reachBottom()
     void reachBottom()

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Suggest from './suggest.vue'
 import { mountPage } from '@/test/mountPage'
-import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer, refusalInData } from '@/test/stubHttp'
 import { SessionStore } from '@/api/session'
 import { config } from '@/api/config'
-import { TransportError, type ApiResponse } from '@/api/http'
+import { TransportError } from '@/api/http'
 import { mediaService, unavailableMedia } from '@/platform/media'
 import { currentRoute, navigateTo, setNavigationHook, startAt } from '@/platform/nav/stack'
 import { navigationGuard } from '@/api/guard'
@@ -95,7 +95,7 @@ describe('feedback form', () => {
 
   it.each([
     ['success', okAnswer(true), '申请成功，请等待审核'],
-    ['a refusal, with the message in data', { code: -1, data: '内容含有敏感词', desc: '提交失败' }, '内容含有敏感词'],
+    ['a refusal, with the message in data', refusalInData('内容含有敏感词', '提交失败'), '内容含有敏感词'],
     ['a refusal without data', failAnswer('提交失败'), '提交失败'],
   ])('after %s shows a one-button dialog and goes back', async (_name, answer, message) => {
     stub.on('/cust/cust_suggest', answer)
@@ -112,7 +112,7 @@ describe('feedback form', () => {
   })
 
   it('sends once however often it is tapped, and a lost answer keeps the form', async () => {
-    const answer = deferred<ApiResponse>()
+    const answer = deferred<StubAnswer<'/cust/cust_suggest'>>()
     stub.on('/cust/cust_suggest', () => answer.promise)
     const { wrapper, choose, submit, settle } = await open()
     await choose('会员相关')

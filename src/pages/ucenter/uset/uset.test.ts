@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Uset from './uset.vue'
 import SetPush from './setPush.vue'
 import { mountPage } from '@/test/mountPage'
-import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer } from '@/test/stubHttp'
 import { SessionStore } from '@/api/session'
 import { TransportError, type ApiResponse } from '@/api/http'
 import { appService, browserApp, type AppPackageService } from '@/platform/app'
@@ -98,7 +98,7 @@ describe('settings screen', () => {
   })
 
   it('sends nothing when the logout dialog is cancelled, and a lost answer releases the button', async () => {
-    const answer = deferred<ApiResponse>()
+    const answer = deferred<StubAnswer<'/login_out'>>()
     const { wrapper, settle } = await open('tok', { '/login_out': () => answer.promise })
     await wrapper.get('[data-test=logout]').trigger('click')
     ui.settleModal(false)

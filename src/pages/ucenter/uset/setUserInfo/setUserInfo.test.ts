@@ -8,9 +8,9 @@ import SetWeibo from './setWeibo.vue'
 import SetPhone from './setPhone.vue'
 import SetNewPhone from './setNewPhone.vue'
 import { mountPage } from '@/test/mountPage'
-import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
+import { deferred, failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer } from '@/test/stubHttp'
 import { SessionStore, type CustomerRecord } from '@/api/session'
-import type { ApiResponse } from '@/api/http'
+import type { ApiData } from '@/api/http'
 import { config } from '@/api/config'
 import { mediaService, unavailableMedia } from '@/platform/media'
 import { browserOAuth, oauthService, type OAuthService } from '@/platform/oauth'
@@ -122,7 +122,7 @@ describe('profile screen', () => {
   })
 
   it('ignores a sex change while one is on its way, and shows a refusal', async () => {
-    const answer = deferred<ApiResponse>()
+    const answer = deferred<StubAnswer<'/cust/update_cust_data'>>()
     stub.on('/cust/update_cust_data', () => answer.promise)
     const { wrapper, settle } = await openAt(SetInfo, 'setInfo')
     await wrapper.get('[data-test=gender-row]').trigger('click')
@@ -159,7 +159,7 @@ describe('profile screen', () => {
 
 describe('nickname screen', () => {
   it('does nothing until the record has loaded, then fills it in and saves', async () => {
-    const answer = deferred<ApiResponse>()
+    const answer = deferred<StubAnswer<'/cust/get_customer'>>()
     stub.on('/cust/get_customer', () => answer.promise)
     const { wrapper, titleButton, settle } = await openAt(SetNickName, 'setNickName')
     await titleButton(0)
@@ -229,7 +229,7 @@ describe('password screen', () => {
   it('sends the new password with the current one, once while the answer is pending; success replaces the screen by the profile', async () => {
     const { wrapper, settle } = await fill('abc123', 'abc123')
     expect(wrapper.get('[data-test=submit]').classes()).toContain('active')
-    const answer = deferred<ApiResponse>()
+    const answer = deferred<StubAnswer<'/cust/update_cust_data'>>()
     stub.on('/cust/update_cust_data', () => answer.promise)
     await wrapper.get('[data-test=submit]').trigger('click')
     await wrapper.get('[data-test=submit]').trigger('click')
@@ -290,7 +290,7 @@ describe('binding screens', () => {
 
   it('binds WeChat with the record and the provider token, then shows the bound account', async () => {
     oauthService.set(oauth({}))
-    let bound: unknown = null
+    let bound: ApiData<'/cust/get_wxcust'> = null
     stub.on('/cust/get_wxcust', () => okAnswer(bound)).on('/cust/sync_wx', () => {
       bound = { id: 3, nickname: '微信用户', headimgurl: 'https://wx.example/h.png' }
       return okAnswer(true, '绑定成功')
@@ -329,7 +329,7 @@ describe('binding screens', () => {
   })
 
   it('claims nothing about the binding until its answer arrives', async () => {
-    const answer = deferred<ApiResponse>()
+    const answer = deferred<StubAnswer<'/cust/get_wb'>>()
     stub.on('/cust/get_wb', () => answer.promise)
     const { wrapper, settle } = await openAt(SetWeibo, 'setWeibo')
     expect(wrapper.find('[data-test=unbound]').exists()).toBe(false)
