@@ -1,6 +1,6 @@
 import crypto from 'node:crypto'
 import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { signature } from '../src/api/signature'
+import { signature } from '../contract/signature'
 
 export { expect }
 

@@ -8,7 +8,7 @@ import os from 'node:os'
 import path from 'node:path'
 import crypto from 'node:crypto'
 import { chromium, type Page } from '@playwright/test'
-import { signature } from '../src/api/signature.ts'
+import { signature } from '../contract/signature.ts'
 
 const args = process.argv.slice(2)
 const outArg = args.indexOf('--out')

@@ -6,7 +6,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { freePort } from './freePort.ts'
-import { signature } from '../src/api/signature.ts'
+import { signature } from '../contract/signature.ts'
 import { NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER } from '../server/app.ts'
 import { readSettings } from '../server/settings.ts'
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { signedRequest, startTestServer, type TestServer } from './test/harness.ts'
 import { modules } from './modules/index.ts'
 import type { ServerModule } from './context.ts'
-import { signature } from '../src/api/signature.ts'
+import { signature } from '../contract/signature.ts'
 
 let server: TestServer
 beforeAll(async () => {

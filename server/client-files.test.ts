@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { precompressDir } from '../scripts/precompress.ts'
 import { startTestServer, type TestServer } from './test/harness.ts'
 import { NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER } from './app.ts'
-import { signature } from '../src/api/signature.ts'
+import { signature } from '../contract/signature.ts'
 
 const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvano-client-'))
 const script = `export const cards = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "goods ${i}" }`).join(', ')}]\n`

@@ -10,7 +10,7 @@ const NETWORK_MESSAGE = '网络不给力，请稍后重试'
 async function apiCall(base, route, fields = {}) {
   const { register } = await import('tsx/esm/api')
   const unregister = register()
-  const { signature } = await import('../../src/api/signature.ts')
+  const { signature } = await import('../../contract/signature.ts')
   await unregister()
   const timestamp = String(Date.now())
   const nonce = crypto.randomBytes(16).toString('hex')

@@ -3,7 +3,7 @@
 // p99 latency, each request signed with a fresh nonce as the client sends it.
 import crypto from 'node:crypto'
 import autocannon from 'autocannon'
-import { signature } from '../../src/api/signature.ts'
+import { signature } from '../../contract/signature.ts'
 import { readSettings } from '../../server/settings.ts'
 import type { BenchSection } from './context.ts'
 

@@ -12,7 +12,7 @@ import { endpoints, uploadEndpoints, type ApiData, type ApiPath, type ApiReceive
 import { SIGNATURE_AHEAD_MS, SIGNATURE_WINDOW_MS, TRANSPORT_HEADERS } from '../../contract/transport.ts'
 import { CODE_NO_LOGIN, fail, isEnvelope, ok, type Answer, type Envelope } from './envelope.ts'
 import { safeEqual } from './security.ts'
-import { signature } from '../../src/api/signature.ts'
+import { signature } from '../../contract/signature.ts'
 import type { NonceStore } from './nonces.ts'
 
 /** The caller a valid token names. */

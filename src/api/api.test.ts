@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
 import { create_nonce_str, create_signature_str, create_timestamp } from './sign'
-import { canonicalText } from './signature'
+import { canonicalText } from '@contract/signature'
 import { isValidCheckoutCode, toCheckout } from '@/domain/purchase/checkout'
 import { checkIsLogin } from './auth'
 import { autoPlaySetting, SessionStore } from './session'

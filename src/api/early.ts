@@ -5,7 +5,7 @@
  */
 import { config } from '@/api/config'
 import { signedBody } from './sign'
-import type { FieldValue } from './signature'
+import type { FieldValue } from '@contract/signature'
 
 export interface EarlyCall {
   path: string

@@ -4,7 +4,7 @@ import { config } from '@/api/config'
 import { getToken } from './session'
 import { NONCE_HEADER, SIGNATURE_HEADER, TIMESTAMP_HEADER, signedBody } from './sign'
 import { takeEarlyCall } from './early'
-import type { FieldValue } from './signature'
+import type { FieldValue } from '@contract/signature'
 import { TransportError } from '@/platform/network'
 
 export type { ApiBody, ApiData, ApiPath, UploadPath }

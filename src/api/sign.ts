@@ -1,6 +1,6 @@
 import type { TRANSPORT_HEADERS } from '@contract/transport'
 import { config } from '@/api/config'
-import { signature, type FieldValue } from './signature'
+import { signature, type FieldValue } from '@contract/signature'
 
 const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
 

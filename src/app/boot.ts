@@ -6,7 +6,7 @@
  */
 import { sendEarlyCall } from '@/api/early'
 import { imgUrl } from '@/api/http'
-import type { FieldValue } from '@/api/signature'
+import type { FieldValue } from '@contract/signature'
 
 type FirstCall = [path: string, fields: Record<string, FieldValue>]
 

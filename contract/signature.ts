@@ -1,6 +1,6 @@
 /**
  * The request signature: the MD5 (lower-case hex) of the canonical text of the fields followed by
- * the signing secret. The client, the demo server and the test helpers all sign with this module,
+ * the signing secret. The client, the shop server and the test helpers all sign with this module,
  * so they cannot drift apart (an absent or null field reads as empty, an object as its JSON).
  * Imported by Node as well: no aliases, no build settings.
  */
