@@ -48,7 +48,15 @@ export default tseslint.config(
       // The client takes only the contract's types: its schemas must not reach the bundle.
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(@contract|(\\.\\./)+contract)(/|$)', allowTypeImports: true, message: 'Import only types from the API contract (import type).' }] },
+        {
+          patterns: [
+            {
+              regex: '^(@contract|(\\.\\./)+contract)(/(?!signature$)|$)',
+              allowTypeImports: true,
+              message: 'Import only types from the API contract (import type); the signature is the one piece the client runs.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -37,7 +37,11 @@ export default defineConfig({
     precompress(),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The one piece of the contract the client runs: the request signature, shared with the server.
+      '@contract/signature': fileURLToPath(new URL('./contract/signature.ts', import.meta.url)),
+    },
   },
   build: {
     outDir: process.env.ZELVANO_OUT_DIR ?? 'dist',

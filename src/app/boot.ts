@@ -6,6 +6,7 @@
  */
 import { sendEarlyCall } from '@/api/early'
 import { imgUrl } from '@/api/http'
+import { linkGoodsId } from '@/domain/query'
 import type { FieldValue } from '@contract/signature'
 
 type FirstCall = [path: string, fields: Record<string, FieldValue>]
@@ -15,8 +16,8 @@ export const FIRST_CALLS: Record<string, (query: URLSearchParams) => FirstCall |
   '/pages/index/index': () => ['/public/get_carousel', {}],
   '/pages/goods/category': () => ['/public/get_goodscat_level', { level: 0, pid: 0 }],
   '/pages/goods/goods': (query) => {
-    const id = Number.parseInt(query.get('id') ?? '', 10)
-    return id > 0 ? ['/public/get_goods_byid', { id }] : null
+    const id = linkGoodsId(query.get('id'))
+    return id === null ? null : ['/public/get_goods_byid', { id }]
   },
 }
 

@@ -5,7 +5,6 @@ import {
   nextPriceSort,
   pickSlotIndex,
   placeInColumns,
-  safeServerRoute,
   scanAnswerRoute,
   secondsFromMs,
 } from './catalogue'
@@ -64,19 +63,6 @@ describe('scan answers', () => {
   })
 })
 
-describe('server-given routes', () => {
-  it.each([
-    ['/pages/goods/goodslist?id=3', { url: '/pages/goods/goodslist?id=3', tab: false }],
-    ['/pages/goods/category', { url: '/pages/goods/category', tab: true }],
-    ['/pages/nowhere/x', null],
-    ['https://evil.example/pages/goods/goods', null],
-    ['javascript:alert(1)', null],
-    ['', null],
-    [undefined, null],
-  ])('%j opens %j', (url, expected) => {
-    expect(safeServerRoute(url)).toEqual(expected)
-  })
-})
 
 describe('activity web view address', () => {
   const trusted = ['shop.example:8080', 'cdn.example']

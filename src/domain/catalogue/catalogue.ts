@@ -1,5 +1,4 @@
-/** Pure rules of the catalogue screens: routes from server answers, sale slots, sort cycles. */
-import { findRoute } from '@/platform/nav/routeTable'
+/** Pure rules of the catalogue screens: scan answers, sale slots, sort cycles, columns. */
 
 /** The screen of a Discover item by its type; unknown types open the picture post. */
 export function findNavUrl(type: unknown): 'findInfo0' | 'findInfo1' | 'findInfo2' {
@@ -25,14 +24,6 @@ export function scanAnswerRoute(res: ScanAnswer): string | null {
   }
   if (type === 2) return `/pages/activity/singlePage?id=${id}`
   return null
-}
-
-/** A server-given route, when it names a registered screen; anything else (web links, scripts) is dropped. */
-export function safeServerRoute(url: unknown): { url: string; tab: boolean } | null {
-  if (typeof url !== 'string' || !url.startsWith('/pages/')) return null
-  const route = findRoute(url)
-  if (!route) return null
-  return { url, tab: route.tab === true }
 }
 
 export interface SlotLike {

@@ -100,13 +100,6 @@ export function returnEntryUrl(line: Pick<OrderGoodsRecord, 'id' | 'backing' | '
     : `/pages/ucenter/order/orderBackInfo?orderGoodsId=${line.id}`
 }
 
-/** A whole number above 0 from a route query, or null. */
-export function positiveId(text: string | undefined): number | null {
-  if (!text || !/^\d+$/.test(text.trim())) return null
-  const n = Number(text)
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
-
 const TRACE_STATES: Record<string, string> = {
   '0': '在途',
   '1': '揽收',

@@ -7,9 +7,9 @@ import type { FeedRow, TabRect } from '@/domain/discover/feed'
 import { advertise as advertiseRecord, discoverItem } from '@/test/records'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
-vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
+vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(), switchTab: vi.fn() }))
 const { showToast } = await import('@/platform/ui')
-const { navigateTo } = await import('@/platform/nav')
+const { navigateTo, switchTab } = await import('@/platform/nav')
 
 const cats = [1, 2, 3, 4, 5].map((id) => ({ id, name: `类${id}` }))
 const items = (from: number, n: number, type = 0) =>
@@ -88,7 +88,8 @@ describe('Discover tab', () => {
     expect(page.wrapper.findAll('#tab-bar .tab')).toHaveLength(0)
     expect(page.wrapper.get('[data-test="find-header"]').attributes('src')).toBe('/img/advertise/slot-5.svg')
     await page.wrapper.get('#head').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/pages/index/index')
+    // A tab the advertisement names is switched to: a tab is never pushed.
+    expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
     page.wrapper.unmount()
   })
 

@@ -7,7 +7,6 @@ import {
   clampCount,
   orderActions,
   parseTrace,
-  positiveId,
   refundDetail,
   returnEntryUrl,
   returnLimits,
@@ -81,16 +80,6 @@ describe('order detail rules', () => {
     expect(returnEntryUrl({ id: 7, backing: 0, backId: 0 })).toBe('/pages/ucenter/order/orderBackInfo?orderGoodsId=7')
   })
 
-  it.each([
-    ['12', 12],
-    ['0', null],
-    ['-3', null],
-    ['abc', null],
-    ['1.5', null],
-    [undefined, null],
-  ])('order id %j reads as %j', (text, id) => {
-    expect(positiveId(text)).toBe(id)
-  })
 })
 
 describe('logistics trace', () => {
