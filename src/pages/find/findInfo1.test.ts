@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import FindInfo1, { type VideoRecord } from './findInfo1.vue'
+import type { VueWrapper } from '@vue/test-utils'
+import FindInfo1 from './findInfo1.vue'
+import JVideo from '@/components/video/JVideo.vue'
 import { mountPage } from '@/test/mountPage'
 import { discoverItem } from '@/test/records'
 import { failAnswer, okAnswer, stubHttp, type HttpStub } from '@/test/stubHttp'
@@ -27,16 +29,30 @@ afterEach(() => {
   vi.clearAllMocks()
 })
 
-type PageState = {
-  dataList: VideoRecord[]
-  k: number
-  likeNum: number
-  isLike: boolean
-  collectNum: number
-  isCollections: boolean
-  nextFindId: number
-  isEnd: boolean
-  shareInfo: { valId: number; type: number; title: string }
+/** What the page shows: the videos loaded, the one in view, how each player is told to play, the counts. */
+function screen(wrapper: VueWrapper) {
+  const boxes = () => wrapper.findAll('[data-test="video-box"]')
+  return {
+    ids: () => boxes().map((b) => Number(b.attributes('data-id'))),
+    /** The video in view: the one that carries the like, collect and comment buttons. */
+    current: () => boxes().findIndex((b) => b.find('[data-test="like"]').exists()),
+    players: () => wrapper.findAllComponents(JVideo),
+    states: () => wrapper.findAllComponents(JVideo).map((v) => v.props('state')),
+    likeNum: () => Number(wrapper.get('[data-test="like-num"]').text()),
+    liked: () => wrapper.get('[data-test="like"]').attributes('aria-pressed') === 'true',
+    collectNum: () => Number(wrapper.get('[data-test="collect-num"]').text()),
+    collected: () => wrapper.get('[data-test="collect"]').attributes('aria-pressed') === 'true',
+    end: () => wrapper.find('.vb-end').exists(),
+  }
+}
+
+/** Scrolls the feed so that video `k` fills the window, as a swipe that comes to rest there. */
+async function swipeTo(wrapper: VueWrapper, k: number, settle: () => Promise<void>) {
+  const el = wrapper.get('[data-test="videos"]').element as HTMLElement
+  const height = Number.parseFloat((wrapper.get('[data-test="video-box"]').element as HTMLElement).style.height)
+  el.scrollTop = k * height
+  await wrapper.get('[data-test="videos"]').trigger('scroll')
+  await settle()
 }
 
 async function open(options: { token?: boolean } = {}) {
@@ -56,29 +72,31 @@ async function open(options: { token?: boolean } = {}) {
   })
   const page = await mountPage(FindInfo1, '/pages/find/findInfo1?id=30')
   mounted.push(page.wrapper)
-  const vm = page.wrapper.vm as unknown as { state: PageState; changeVideo(k: number): void }
-  return { ...page, state: vm.state, vm }
+  return { ...page, screen: screen(page.wrapper), swipeTo: (k: number) => swipeTo(page.wrapper, k, page.settle) }
 }
 
 describe('video page', () => {
   it('opens on the requested video and keeps the following one loaded ahead of the user', async () => {
-    const { state, vm, settle } = await open()
-    expect(state.dataList.map((v) => v.id)).toEqual([30, 20])
-    expect(state.k).toBe(0)
-    expect(state.dataList[0]).toMatchObject({ src: '/img/find/30.mp4', videoImg: '/img/find/30.svg' })
-    expect(state.shareInfo).toMatchObject({ valId: 30, type: 1, title: '视频30' })
-    expect(state.likeNum).toBe(30)
-    expect(state.collectNum).toBe(4)
+    const { screen, swipeTo, titleButton } = await open()
+    expect(screen.ids()).toEqual([30, 20])
+    expect(screen.current()).toBe(0)
+    expect(screen.players()[0]!.props()).toMatchObject({ src: '/img/find/30.mp4', poster: '/img/find/30.svg' })
+    await titleButton(1)
+    const shared: unknown[] = []
+    const off = (await import('@/platform/events')).onEvent('shareInfo', (info) => shared.push(info))
+    emitEvent('need')
+    off()
+    expect(shared[0]).toMatchObject({ valId: 30, type: 1, title: '视频30' })
+    expect(screen.likeNum()).toBe(30)
+    expect(screen.collectNum()).toBe(4)
 
-    vm.changeVideo(1)
-    await settle()
-    expect(state.dataList.map((v) => v.id)).toEqual([30, 20, 10])
-    expect(state.isLike).toBe(true)
-    vm.changeVideo(2)
-    await settle()
+    await swipeTo(1)
+    expect(screen.ids()).toEqual([30, 20, 10])
+    expect(screen.liked()).toBe(true)
+    await swipeTo(2)
     // No video after the last: nothing is asked again and the page says it is the end.
     expect(stub.callsTo('/public/find/get_find_details')).toHaveLength(3)
-    expect(state.isEnd).toBe(true)
+    expect(screen.end()).toBe(true)
   })
 
   it.each([
@@ -100,16 +118,15 @@ describe('video page', () => {
   ])('a video coming into view $name is "$shown", the one before stops, a tap alternates', async ({ network, stored, shown }) => {
     vi.mocked(getNetworkType).mockReturnValue(network as 'wifi')
     if (stored !== undefined) SessionStore.set('isAutoPlayVidoe', stored)
-    const { state, vm, settle, wrapper } = await open()
-    expect(state.dataList[0]!.state).toBe(shown)
-    vm.changeVideo(1)
-    await settle()
-    expect(state.dataList.map((v) => v.state).slice(0, 2)).toEqual(['stop', shown])
+    const { screen, swipeTo, wrapper } = await open()
+    expect(screen.states()[0]).toBe(shown)
+    await swipeTo(1)
+    expect(screen.states().slice(0, 2)).toEqual(['stop', shown])
     const box = wrapper.findAll('[data-test="video-box"]')[1]!
     await box.trigger('click')
-    expect(state.dataList[1]!.state).toBe(shown === 'play' ? 'pause' : 'continue')
+    expect(screen.states()[1]).toBe(shown === 'play' ? 'pause' : 'continue')
     await box.trigger('click')
-    expect(state.dataList[1]!.state).toBe(shown === 'play' ? 'continue' : 'pause')
+    expect(screen.states()[1]).toBe(shown === 'play' ? 'continue' : 'pause')
   })
 
   it.each([
@@ -118,12 +135,18 @@ describe('video page', () => {
     { before: 'pause', covered: 'pause', back: 'pause' },
     { before: 'stop', covered: 'stop', back: 'stop' },
   ])('a video in "$before" is "$covered" while covered and "$back" when back on top', async ({ before, covered, back }) => {
-    const { state, hide, show } = await open()
-    state.dataList[0]!.state = before as 'play'
+    // The first video opens playing (wifi); taps bring it to the state under test.
+    const taps: Record<string, number> = { play: 0, pause: 1, continue: 2 }
+    vi.mocked(getNetworkType).mockReturnValue('wifi')
+    const { screen, hide, show, wrapper, swipeTo } = await open()
+    // A video left behind is stopped.
+    if (before === 'stop') await swipeTo(1)
+    for (let i = 0; i < (taps[before] ?? 0); i++) await wrapper.findAll('[data-test="video-box"]')[0]!.trigger('click')
+    expect(screen.states()[0]).toBe(before)
     await hide()
-    expect(state.dataList[0]!.state).toBe(covered)
+    expect(screen.states()[0]).toBe(covered)
     await show()
-    expect(state.dataList[0]!.state).toBe(back)
+    expect(screen.states()[0]).toBe(back)
   })
 
   it('sends like and collect only with a token, and follows the answers', async () => {
@@ -136,34 +159,38 @@ describe('video page', () => {
     mounted.splice(0).forEach((w) => w.unmount())
     stub.restore()
 
-    const { state, wrapper, settle } = await open({ token: true })
+    const { screen, wrapper, settle } = await open({ token: true })
     await wrapper.get('[data-test="like"]').trigger('click')
     await settle()
     expect(stub.callsTo('/public/find/find_click')[0]!.fields).toEqual({ id: 30, status: 0 })
-    expect(state).toMatchObject({ isLike: true, likeNum: 31 })
+    expect([screen.liked(), screen.likeNum()]).toEqual([true, 31])
 
     stub.on('/public/find/find_click', failAnswer('操作太频繁'))
     await wrapper.get('[data-test="like"]').trigger('click')
     await settle()
     expect(showToast).toHaveBeenLastCalledWith('操作太频繁')
-    expect(state).toMatchObject({ isLike: true, likeNum: 31 })
+    expect([screen.liked(), screen.likeNum()]).toEqual([true, 31])
 
     await wrapper.get('[data-test="collect"]').trigger('click')
-    expect(state.isCollections).toBe(true)
+    expect(screen.collected()).toBe(true)
     expect(showToast).toHaveBeenLastCalledWith('收藏成功')
     await settle()
     expect(stub.callsTo('/cust/add_collect')[0]!.fields).toEqual({ type: 1, valueId: 30 })
-    expect(state.collectNum).toBe(5)
+    expect(screen.collectNum()).toBe(5)
     await wrapper.get('[data-test="collect"]').trigger('click')
     expect(showToast).toHaveBeenLastCalledWith('取消收藏')
     await settle()
-    expect(state).toMatchObject({ isCollections: false, collectNum: 4 })
+    expect([screen.collected(), screen.collectNum()]).toEqual([false, 4])
   })
 
   it('takes the comment count the sheet reports for every loaded copy of that video, and tells the sheet the video as it shows it', async () => {
-    const { state, wrapper, entry, settle } = await open()
+    const { screen, wrapper, entry, settle, swipeTo } = await open()
     emitEvent('findIdback', { countSize: 7, findId: 20 })
-    expect(state.dataList.map((v) => v.comment)).toEqual([1, 7])
+    await settle()
+    expect(Number(wrapper.get('[data-test="comment-num"]').text())).toBe(1)
+    await swipeTo(1)
+    expect(Number(wrapper.get('[data-test="comment-num"]').text())).toBe(7)
+    await swipeTo(0)
 
     const heard: unknown[] = []
     // The sheet is mounted with the page, so it hears the id sent as it is shown.
