@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import JVideo, { type PlayState } from './JVideo.vue'
+import JVideo from './JVideo.vue'
+import type { PlayState } from '@/domain/discover/useVideoFeed'
 
 afterEach(() => vi.restoreAllMocks())
 

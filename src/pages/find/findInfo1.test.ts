@@ -184,7 +184,7 @@ describe('video page', () => {
   })
 
   it('takes the comment count the sheet reports for every loaded copy of that video, and tells the sheet the video as it shows it', async () => {
-    const { screen, wrapper, entry, settle, swipeTo } = await open()
+    const { wrapper, entry, settle, swipeTo } = await open()
     emitEvent('findIdback', { countSize: 7, findId: 20 })
     await settle()
     expect(Number(wrapper.get('[data-test="comment-num"]').text())).toBe(1)
