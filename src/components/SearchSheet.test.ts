@@ -93,10 +93,12 @@ describe('search sheet', () => {
 
   it('emits close on 取消 and clears the field with its glyph', async () => {
     const { wrapper } = await sheet()
+    const field = () => wrapper.find('[data-test="search-field"]').element as HTMLInputElement
     await wrapper.find('[data-test="search-field"]').setValue(' 青花 ')
-    expect(wrapper.vm.state.searchValue).toBe('青花')
+    await wrapper.find('[data-test="search-field"]').trigger('change')
+    expect(field().value).toBe('青花')
     await wrapper.find('[data-test="search-clear"]').trigger('click')
-    expect(wrapper.vm.state.searchValue).toBe('')
+    expect(field().value).toBe('')
     expect(wrapper.find('[data-test="search-clear"]').exists()).toBe(false)
     await wrapper.find('[data-test="search-cancel"]').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)

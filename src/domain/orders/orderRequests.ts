@@ -1,7 +1,7 @@
 /** Requests that several order screens make the same way. */
 import { httpRequest, RequestKind } from '@/api/http'
 import { navigateBack } from '@/platform/nav'
-import { showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import type { OrderRecord, ServiceTelRecord } from './orderLogic'
 
 /** The customer-service contact, or null when the server has none to give. */
@@ -31,4 +31,19 @@ export function orderLoader() {
       clearTimeout(leaveTimer)
     },
   }
+}
+
+const CHANGES = {
+  cancel: { question: '您确定取消此订单吗?', path: '/cust/cancel_order' },
+  confirm: { question: '您确定已收到货吗?', path: '/cust/confirm_take' },
+  delete: { question: '您确定删除此单吗?', path: '/cust/del_order' },
+} as const
+
+/** Cancels, confirms the receipt of, or deletes an order once the user agrees; a refusal is said. */
+export async function changeOrder(id: number, action: keyof typeof CHANGES): Promise<boolean> {
+  const { question, path } = CHANGES[action]
+  if (!(await showModal({ content: question }))) return false
+  const res = await httpRequest(path, 'POST', { id }, RequestKind.Customer)
+  if (res.code !== 1) showToast(res.desc)
+  return res.code === 1
 }

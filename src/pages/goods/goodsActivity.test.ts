@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import GoodsActivity from './goodsActivity.vue'
+import SharePanel from '@/components/SharePanel.vue'
 import { mountPage } from '@/test/mountPage'
 import { stubHttp, okAnswer, failAnswer, deferred, type HttpStub, type StubAnswer } from '@/test/stubHttp'
 import { goodsCard } from '@/test/records'
@@ -47,10 +48,10 @@ describe('limited-time sale', () => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     answers(statuses)
     const { wrapper } = await mountPage(GoodsActivity, '/pages/goods/goodsActivity')
-    expect(wrapper.vm.state.curentIdx).toBe(index)
     expect(asked()).toEqual([NOW + (index - 1) * 90000])
     expect(wrapper.findAll('[data-test="act-slot"]')[index]!.classes('on')).toBe(true)
-    expect(wrapper.vm.state.shareInfo).toEqual({ valId: 2, type: 2, href: '', imageUrl: 'http://x/s.svg', title: '限时购', summary: '快来抢' })
+    expect(wrapper.findAll('[data-test="act-slot"].on')).toHaveLength(1)
+    expect(wrapper.getComponent(SharePanel).props('shareInfo')).toEqual({ valId: 2, type: 2, href: '', imageUrl: 'http://x/s.svg', title: '限时购', summary: '快来抢' })
   })
 
   it('counts down to an upcoming slot, hides the countdown for a started one, and shows 提醒 only when upcoming', async () => {
@@ -129,7 +130,7 @@ describe('limited-time sale', () => {
     stub.on('/public/goods_activity_goods', () => Promise.reject(new TransportError('network', '/public/goods_activity_goods')))
     await second.wrapper.findAll('[data-test="act-slot"]')[1]!.trigger('click')
     await second.settle()
-    expect(second.wrapper.vm.state.curentIdx).toBe(1)
+    expect(second.wrapper.findAll('[data-test="act-slot"]').map((s) => s.classes('on'))).toEqual([false, true])
     expect(second.wrapper.findAll('[data-test="act-goods"]')).toHaveLength(0)
   })
 })

@@ -1,3 +1,4 @@
+import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Home from './index.vue'
 import { mountPage } from '@/test/mountPage'
@@ -47,6 +48,16 @@ function answers(overrides: StubHandlers = {}) {
     '/footprint/get_guess_love_goods': failAnswer('请先登录', 0),
     ...overrides,
   })
+}
+
+/** The theme row still shows its three stand-ins: no picture, no name, and a tap opens nothing. */
+async function expectPlaceholderThemes(wrapper: VueWrapper) {
+  const themes = wrapper.findAll('[data-test="home-theme-item"]')
+  expect(themes).toHaveLength(3)
+  expect(themes.map((t) => [t.find('.theme-placeholder').exists(), t.text()])).toEqual([[true, ''], [true, ''], [true, '']])
+  vi.mocked(navigateTo).mockClear()
+  for (const t of themes) await t.trigger('click')
+  expect(navigateTo).not.toHaveBeenCalled()
 }
 
 const SECTION_CALLS: ApiPath[] = [
@@ -104,14 +115,16 @@ describe('home tab', () => {
       '/public/get_goodscat': () => Promise.reject(new TransportError('network', '/public/get_goodscat')),
     })
     const { wrapper } = await mountPage(Home, '/pages/index/index')
-    const state = wrapper.vm.state
-    expect(state.dayPush).toEqual([])
-    expect(state.zhun.zhunlist).toHaveLength(3)
-    expect(state.zhun.zhunlist.every((c) => c.id === 0)).toBe(true)
-    expect(state.banners.map((b) => b.imgurl)).toEqual(['/img/banner/1.svg', '/img/banner/2.svg', '/img/banner/3.svg', '/img/banner/4.svg'])
-    expect(state.newGoods).toHaveLength(1)
-    expect(state.subpage).toEqual([{ id: 7, name: '书画' }])
-    expect(state.find.findlist.map((f) => f.navUrl)).toEqual(['findInfo2', 'findInfo0'])
+    const cards = (section: string) => wrapper.findAll(`[data-test="${section}"] .goods`)
+    expect(cards('home-select')).toHaveLength(0)
+    await expectPlaceholderThemes(wrapper)
+    expect(wrapper.findAll('[data-test="home-banner"]').map((b) => b.attributes('src'))).toEqual(['/img/banner/1.svg', '/img/banner/2.svg', '/img/banner/3.svg', '/img/banner/4.svg'])
+    expect(cards('home-new')).toHaveLength(1)
+    expect(wrapper.findAll('[data-test="home-subpage"]').map((s) => s.text())).toEqual(['书画'])
+    vi.mocked(navigateTo).mockClear()
+    await wrapper.get('[data-test="home-subpage"]').trigger('click')
+    for (const item of wrapper.findAll('[data-test="home-find-item"]')) await item.trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual(['./secondary?id=7', '../find/findInfo2?id=8', '../find/findInfo0?id=9'])
     expect(wrapper.find('[data-test="home-like"]').text()).toContain('没有更多')
     expect(wrapper.findAll('[data-test="recommended-card"]')).toHaveLength(0)
   })
@@ -133,8 +146,7 @@ describe('home tab', () => {
   it('keeps the placeholder theme entries when the theme list comes back empty', async () => {
     answers({ '/public/get_goodscat': okAnswer([]) })
     const { wrapper } = await mountPage(Home, '/pages/index/index')
-    expect(wrapper.findAll('[data-test="home-theme-item"]')).toHaveLength(3)
-    expect(wrapper.vm.state.zhun.zhunlist.every((c) => c.id === 0)).toBe(true)
+    await expectPlaceholderThemes(wrapper)
   })
 
   it('counts down the sale from milliseconds, stops at zero, and reloads only the sale when shown again', async () => {

@@ -76,7 +76,10 @@ describe('curated sub-page', () => {
     held.resolve(okAnswer({ data: [card(101)], totalPages: 3 }))
     await settle()
     expect(pickPages()).toEqual([0, 1])
-    expect(wrapper.vm.state.curentPage).toBe(1)
+    // Page 1 is in: the next bottom asks for page 2.
+    await reachBottom()
+    expect(pickPages()).toEqual([0, 1, 2])
+    expect(wrapper.findAll('[data-test="sub-pick"]')).toHaveLength(3)
   })
 
   it('drops a page on its way when the list is refreshed, and releases its overlay', async () => {
@@ -90,9 +93,12 @@ describe('curated sub-page', () => {
     late.resolve(okAnswer({ data: [card(101)], totalPages: 3 }))
     await settle()
     expect(pickPages()).toEqual([0, 1, 0])
-    expect(wrapper.vm.state.curentPage).toBe(0)
     expect(wrapper.findAll('[data-test="sub-pick"]')).toHaveLength(1)
     expect(overlay.loading.visible).toBe(false)
+    // The list is back at page 0: the next bottom asks for page 1 again.
+    stub.on('/public/get_goods_subpage_list', () => okAnswer({ data: [card(102)], totalPages: 3 }))
+    await reachBottom()
+    expect(pickPages()).toEqual([0, 1, 0, 1])
   })
 
   it('reloads only the picks on pull-down refresh and stops the indicator 100 ms later', async () => {
