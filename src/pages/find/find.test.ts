@@ -16,8 +16,8 @@ const items = (from: number, n: number, type = 0) =>
   Array.from({ length: n }, (_, i) => discoverItem(from + i, { type, title: `标题${from + i}`, content: '一句', mainImg: `/find/${from + i}.svg` }))
 
 interface FeedListVm {
-  state: { dataList: FeedRow[]; curentPage: number }
-  myloadmore(): void
+  state: { dataList: FeedRow[]; nextPage: number }
+  askNextPage(): void
 }
 interface FindVm {
   state: {
@@ -108,17 +108,17 @@ describe('Discover tab', () => {
       [3, 4],
       [5, null],
     ])
-    list.myloadmore()
+    list.askNextPage()
     await page.settle()
     expect(list.state.dataList[2]!.item1!.id).toBe(6)
-    list.myloadmore()
+    list.askNextPage()
     await page.settle()
-    list.myloadmore()
+    list.askNextPage()
     await page.settle()
     expect(stub.callsTo('/public/find/get_find_list').filter((c) => c.fields.catId === 1).map((c) => c.fields.page)).toEqual([0, 1, 2])
     expect(page.wrapper.findAll('[data-test="feed-end"]')[0]!.text()).toBe('没有更多了')
     // A category whose first page is empty shows nothing and never asks again.
-    page.vm.lists[1]!.myloadmore()
+    page.vm.lists[1]!.askNextPage()
     await page.settle()
     expect(stub.callsTo('/public/find/get_find_list').filter((c) => c.fields.catId === 2)).toHaveLength(1)
     expect(page.wrapper.findAll('[data-test="feed-end"]')[1]!.text()).toBe('暂无内容')
@@ -133,8 +133,8 @@ describe('Discover tab', () => {
     const gate = deferred<StubAnswer<'/public/find/get_find_list'>>()
     const page = await open((f) => (f.catId === 1 ? gate.promise : okAnswer({ data: [], totalPages: 0 })))
     const list = page.vm.lists[0]!
-    list.myloadmore()
-    list.myloadmore()
+    list.askNextPage()
+    list.askNextPage()
     const asked = () => stub.callsTo('/public/find/get_find_list').filter((c) => c.fields.catId === 1)
     expect(asked()).toHaveLength(1)
     gate.reject(new TransportError('network', '/public/find/get_find_list'))
@@ -142,7 +142,7 @@ describe('Discover tab', () => {
     const end = page.wrapper.findAll('[data-test="feed-end"]')[0]!
     expect(end.text()).toBe('加载失败，点击重试')
     stub.on('/public/find/get_find_list', failAnswer('忙'))
-    list.myloadmore()
+    list.askNextPage()
     await page.settle()
     expect(asked().map((c) => c.fields.page)).toEqual([0, 0])
     stub.on('/public/find/get_find_list', okAnswer({ data: items(1, 2), totalPages: 1 }))
@@ -156,13 +156,13 @@ describe('Discover tab', () => {
   it('a cleared list loads again from page 0 at its next end, also one that had ended', async () => {
     const page = await open((f) => okAnswer({ data: f.page === 0 ? items(1, 2) : [], totalPages: 1 }))
     const list = page.vm.lists[0]!
-    list.myloadmore()
+    list.askNextPage()
     await page.settle()
     expect(page.wrapper.findAll('[data-test="feed-end"]')[0]!.text()).toBe('没有更多了')
     ;(list as unknown as { clear(): void }).clear()
     await page.settle()
     expect(list.state.dataList).toHaveLength(0)
-    list.myloadmore()
+    list.askNextPage()
     await page.settle()
     expect(stub.callsTo('/public/find/get_find_list').filter((c) => c.fields.catId === 1).map((c) => c.fields.page)).toEqual([0, 1, 0])
     expect(list.state.dataList).toHaveLength(1)
@@ -203,7 +203,7 @@ describe('Discover tab', () => {
     expect(page.state.cacheTab).toEqual([1, 3, 4])
     // The oldest is the tab just switched to: its rows go, and the list may load again from page 0.
     expect(page.vm.lists[0]!.state.dataList).toHaveLength(0)
-    expect(page.vm.lists[0]!.state.curentPage).toBe(0)
+    expect(page.vm.lists[0]!.state.nextPage).toBe(0)
     expect(page.vm.lists[2]!.state.dataList).toHaveLength(100)
   })
 })
