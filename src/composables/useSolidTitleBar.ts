@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted } from 'vue'
 
 /** The surface colour at `shade` (0 clear, 1 solid), for a title bar drawn over the page. */
 export function titleBarBackground(shade: number): string {
@@ -36,6 +36,3 @@ export function useSolidTitleBar(options: {
   })
   onBeforeUnmount(() => box?.removeEventListener('scroll', scrolled))
 }
-
-/** A scroller's ref as the composable asks for it. */
-export const fromRef = (el: Ref<HTMLElement | null>) => () => el.value

@@ -10,14 +10,6 @@ export function onEvent(name: string, listener: Listener): () => void {
   return () => offEvent(name, listener)
 }
 
-export function onceEvent(name: string, listener: Listener): () => void {
-  const off = onEvent(name, (payload) => {
-    off()
-    listener(payload)
-  })
-  return off
-}
-
 export function offEvent(name: string, listener?: Listener): void {
   if (!listener) {
     listeners.delete(name)
