@@ -2,13 +2,8 @@ import { inject, onBeforeUnmount, onMounted, watch } from 'vue'
 import { PAGE_ENTRY } from '@/platform/nav/context'
 import { safeCall, settled } from '@/platform/nav/safeCall'
 import { noteScreenLoaded } from '@/platform/paint'
-import { createPageEntry, hideSubView, showSubView, type PageEntry, type PageHooks } from '@/platform/nav/stack'
-import { findRoute, type SubViewId } from '@/platform/nav/routeTable'
-
-/** A stand-in entry for a page mounted outside the stack (component tests). */
-function detachedEntry(): PageEntry {
-  return createPageEntry(findRoute('/pages/index/index')!, '', { key: 0, active: true })
-}
+import { hideSubView, showSubView, type PageEntry, type PageHooks } from '@/platform/nav/stack'
+import { type SubViewId } from '@/platform/nav/routeTable'
 
 type PageEvent = 'onPullDownRefresh' | 'onReachBottom' | 'onTitleButton'
 const PAGE_EVENTS: PageEvent[] = ['onPullDownRefresh', 'onReachBottom', 'onTitleButton']
@@ -42,7 +37,9 @@ function registerPageEvents(entry: PageEntry, hooks: PageHooks): () => void {
  * Whatever a hook throws or rejects with is caught, so a failed request leaves the screen as it was.
  */
 export function usePage(hooks: PageHooks = {}) {
-  const entry = inject(PAGE_ENTRY, null) ?? detachedEntry()
+  const entry = inject(PAGE_ENTRY, null)
+  // Every screen is hosted by the page stack (or, in a test, by mountPage as the stack would).
+  if (!entry) throw new Error('usePage: no page entry; a screen is mounted by the page stack')
   const unregister = registerPageEvents(entry, hooks)
 
   onMounted(() => {
