@@ -52,6 +52,27 @@ function answers(totalPages = 3) {
       }),
   })
 }
+type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper']
+const chosenFirst = (w: Wrapper) => w.findAll('[data-test="cat-left"] .first').findIndex((f) => f.classes('on'))
+const chosenSecond = (w: Wrapper) => w.findAll('[data-test="cat-second"]').findIndex((s) => s.classes('on'))
+
+/** Scrolls the goods column to its end, as a finger would: up from the end first, then down to it. */
+function reachGoodsEnd(w: Wrapper) {
+  const column = w.get('[data-test="cat-right"]').element as HTMLElement
+  Object.defineProperty(column, 'scrollHeight', { value: 1000, configurable: true })
+  Object.defineProperty(column, 'clientHeight', { value: 500, configurable: true })
+  for (const top of [0, 500]) {
+    column.scrollTop = top
+    column.dispatchEvent(new Event('scroll'))
+  }
+}
+
+/** The goods the column shows, by the goods page each one opens. */
+function shownGoods(w: Wrapper) {
+  vi.mocked(navigateTo).mockClear()
+  for (const g of w.findAll('[data-test="cat-goods"]')) g.element.dispatchEvent(new Event('click'))
+  return vi.mocked(navigateTo).mock.calls.map((c) => c[0])
+}
 const goodsCalls = () => stub.callsTo('/public/get_goods').map((c) => c.fields)
 const ids = (f: Fields) => [f.catId, f.catSonId, f.catSunId, f.page]
 
@@ -77,7 +98,6 @@ describe('category tab', () => {
     expect(goodsCalls().map(ids)).toEqual([[1, 11, 0, 0]])
     late.resolve(okAnswer(tree['1:2']!))
     await settle()
-    expect(wrapper.vm.state.categoryList[1]!.category2List).toEqual(tree['1:2'])
     expect(goodsCalls()).toHaveLength(1)
     expect(wrapper.findAll('[data-test="cat-tag"]').map((t) => [t.text(), t.classes('on')])).toEqual([
       ['山水', true],
@@ -85,6 +105,10 @@ describe('category tab', () => {
     ])
     expect(wrapper.find('[data-test="cat-banner"]').attributes('src')).toBe('/img/cat/1.svg')
     expect(wrapper.findAll('[data-test="cat-goods"]')).toHaveLength(1)
+    // 瓷器's second level is known now: choosing 瓷器 shows it at once, with no stand-ins.
+    await wrapper.findAll('[data-test="cat-first"]')[1]!.trigger('click')
+    expect(wrapper.findAll('[data-test="cat-second"]').map((b) => b.text())).toEqual(tree['1:2']!.map((c) => c.name))
+    expect(wrapper.find('[data-test="cat-second-pending"]').exists()).toBe(false)
   })
 
   it('draws the first levels as soon as they are known, holding a place under the first for its second level', async () => {
@@ -118,7 +142,7 @@ describe('category tab', () => {
       [2, 0, 0, 0],
       [2, 21, 0, 0],
     ])
-    expect(wrapper.vm.state.currentIndex1).toBe(1)
+    expect(chosenFirst(wrapper)).toBe(1)
     expect(wrapper.findAll('[data-test="cat-second"]').map((s) => s.text())).toEqual(['青花瓷'])
   })
 
@@ -142,7 +166,7 @@ describe('category tab', () => {
     const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
     await wrapper.findAll('[data-test="cat-second"]')[1]!.trigger('click')
     await settle()
-    expect(wrapper.vm.state.currentIndex2).toBe(1)
+    expect(chosenSecond(wrapper)).toBe(1)
     expect(wrapper.findAll('[data-test="cat-tag"]').map((t) => t.text())).toEqual(['楷书'])
     await wrapper.findAll('[data-test="cat-tag"]')[0]!.trigger('click')
     await settle()
@@ -156,7 +180,7 @@ describe('category tab', () => {
 
     await wrapper.findAll('[data-test="cat-first"]')[1]!.trigger('click')
     await settle()
-    expect(wrapper.vm.state.currentIndex2).toBe(0)
+    expect(chosenSecond(wrapper)).toBe(0)
     expect(goodsCalls().at(-1)).toMatchObject({ catId: 2, catSonId: 21, catSunId: 0, page: 0 })
     expect(wrapper.find('[data-test="cat-banner"]').attributes('src')).toBe('/img/cat/2.svg')
   })
@@ -165,7 +189,7 @@ describe('category tab', () => {
     answers(3)
     const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
     for (let i = 0; i < 5; i++) {
-      await wrapper.vm.loadMore()
+      reachGoodsEnd(wrapper)
       await settle()
     }
     expect(goodsCalls().map((f) => f.page)).toEqual([0, 1, 2])
@@ -177,16 +201,16 @@ describe('category tab', () => {
     const { wrapper, settle } = await mountPage(Category, '/pages/goods/category')
     const slow = deferred<StubAnswer<'/public/get_goods'>>()
     stub.on('/public/get_goods', () => slow.promise)
-    void wrapper.vm.loadMore()
-    void wrapper.vm.loadMore()
+    reachGoodsEnd(wrapper)
+    reachGoodsEnd(wrapper)
     expect(goodsCalls().map((f) => f.page)).toEqual([0, 1])
     slow.resolve(failAnswer('服务器繁忙'))
     await settle()
     stub.on('/public/get_goods', (f) => okAnswer({ data: [goods(100 + Number(f.page))], totalPages: 3 }))
-    await wrapper.vm.loadMore()
+    reachGoodsEnd(wrapper)
     await settle()
     expect(goodsCalls().map((f) => f.page)).toEqual([0, 1, 1])
-    expect(wrapper.vm.state.goodsList.map((g: { id: number }) => g.id)).toEqual([100, 101])
+    expect(shownGoods(wrapper)).toEqual(['/pages/goods/goods?id=100', '/pages/goods/goods?id=101'])
   })
 
   it('opens the goods page and the goods category link', async () => {
