@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import FindInfo2 from './findInfo2.vue'
+import SharePanel from '@/components/SharePanel.vue'
 import { mountPage } from '@/test/mountPage'
 import { failAnswer, okAnswer, stubHttp, type HttpStub, type StubAnswer } from '@/test/stubHttp'
 import { discoverComment, discoverItem } from '@/test/records'
@@ -38,7 +39,7 @@ async function open(count = 6, header: StubAnswer<'/public/find/get_find_header'
   })
   const page = await mountPage(FindInfo2, '/pages/find/findInfo2?id=9')
   mounted.push(page.wrapper)
-  return { ...page, state: (page.wrapper.vm as unknown as { state: Record<string, unknown> }).state }
+  return page
 }
 
 describe('video post', () => {
@@ -78,7 +79,6 @@ describe('video post', () => {
     vi.mocked(getNetworkType).mockReturnValue(network as 'wifi')
     if (stored !== undefined) SessionStore.set('isAutoPlayVidoe', stored)
     const page = await open()
-    expect(page.state.isAutoPlay).toBe(autoPlay)
     expect(page.wrapper.get('video').element.autoplay).toBe(autoPlay)
   })
 
@@ -97,19 +97,21 @@ describe('video post', () => {
     await page.wrapper.get('[data-test="like"]').trigger('click')
     await page.settle()
     expect(stub.callsTo('/public/find/find_click')[0]!.fields).toEqual({ id: 9, status: 0 })
-    expect(page.state.likeNum).toBe(13)
-    expect(page.state.isLike).toBe(true)
+    const like = page.wrapper.get('[data-test="like"]')
+    expect([like.attributes('aria-label'), like.attributes('aria-pressed')]).toEqual(['点赞 13', 'true'])
+    expect(page.wrapper.get('.likes-count').text()).toBe('赞(13)')
     expect(page.wrapper.findAll('.liker')).toHaveLength(1)
   })
 
   it('a refused like state changes nothing; the title buttons open the more menu and the share panel', async () => {
     const page = await open(6, failAnswer('忙'))
-    expect(page.state.likeHeaders).toEqual([])
+    expect(page.wrapper.findAll('.liker')).toHaveLength(0)
     await page.titleButton(0)
     expect(page.entry.shownSubViews).toContain('more')
     await page.titleButton(1)
-    expect(page.state.isShowShare).toBe(true)
-    expect(page.state.shareInfo).toMatchObject({ valId: 9, type: 1, imageUrl: '/img/find/9.svg', title: '拉坯' })
+    const share = page.wrapper.getComponent(SharePanel)
+    expect(share.props('isShowShare')).toBe(true)
+    expect(share.props('shareInfo')).toMatchObject({ valId: 9, type: 1, imageUrl: '/img/find/9.svg', title: '拉坯' })
   })
 
   it('answers the share sheet with its record only while it is on screen', async () => {
