@@ -73,7 +73,13 @@ describe('search results', () => {
     await reachBottom()
     await settle()
     expect(pages('/public/find/get_search_find')).toEqual([0, 1])
-    expect(wrapper.vm.state.flowList.map((item: { id: number }) => item.id).slice(9, 11)).toEqual([10, 101])
+    // The next page follows the last one: the 10th and 11th results in the flow (the columns take
+    // turns while the pictures have not loaded) open 10 and then page 1's first, 101.
+    const [left, right] = [0, 1].map((c) => wrapper.findAll(`[data-test="result-column-${c}"] [data-test="result-item"]`))
+    const flow = left!.flatMap((item, i) => (right![i] ? [item, right![i]!] : [item]))
+    vi.mocked(navigateTo).mockClear()
+    for (const item of flow.slice(9, 11)) await item.trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => String(c[0]).split('id=')[1])).toEqual(['10', '101'])
     expect(footer(wrapper)).toBe('loadmore')
   })
 
