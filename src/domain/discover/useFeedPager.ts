@@ -179,5 +179,5 @@ export function useFeedPager() {
     clearTimeout(restTimer)
   }
 
-  return { state, root, head, tabBar, pager, lists, setList, initFindPage, ontabtap, onswiperscroll, animationfinish, switchTab, onPagerScroll, onPagerRest, stop, TITLE_BAR_HEIGHT }
+  return { state, root, head, tabBar, pager, lists, setList, initFindPage, ontabtap, onPagerScroll, onPagerRest, stop, TITLE_BAR_HEIGHT }
 }
