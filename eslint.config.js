@@ -51,9 +51,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(@contract|(\\.\\./)+contract)(/(?!signature$)|$)',
+              regex: '^(@contract|(\\.\\./)+contract)(/(?!(signature|choices)$)|$)',
               allowTypeImports: true,
-              message: 'Import only types from the API contract (import type); the signature is the one piece the client runs.',
+              message: 'Import only types from the API contract (import type); the signature and the choice lists are the pieces the client runs.',
             },
           ],
         },

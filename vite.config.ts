@@ -39,8 +39,9 @@ export default defineConfig({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // The one piece of the contract the client runs: the request signature, shared with the server.
+      // The pieces of the contract the client runs: the request signature and the forms' choice lists.
       '@contract/signature': fileURLToPath(new URL('./contract/signature.ts', import.meta.url)),
+      '@contract/choices': fileURLToPath(new URL('./contract/choices.ts', import.meta.url)),
     },
   },
   build: {

@@ -1,5 +1,5 @@
 /** What the settings, feedback and profile screens share. */
-import type { SUGGEST_TYPES as ContractSuggestTypes } from '@contract'
+import { SUGGEST_TYPES } from '@contract/choices'
 import { httpRequest, RequestKind } from '@/api/http'
 import { checkIsLogin, promptSessionExpired } from '@/api/auth'
 import { SessionStore, type CustomerRecord } from '@/api/session'
@@ -18,17 +18,8 @@ export function fileSizeText(bytes: number): string {
   return `${n}B`
 }
 
-export type SuggestType = (typeof ContractSuggestTypes)[number]
-
-export const SUGGEST_TYPES: readonly SuggestType[] = [
-  '搜索，查找商品，商品发现',
-  '支付问题',
-  '客服服务',
-  '会员相关',
-  '售后、订单相关问题',
-  'Zelvano报刊相关建议',
-  '其它',
-]
+export { SUGGEST_TYPES }
+export type SuggestType = (typeof SUGGEST_TYPES)[number]
 export const ORDER_SUGGEST_TYPE = '售后、订单相关问题'
 
 /** Whether the feedback form still lacks something it needs. */

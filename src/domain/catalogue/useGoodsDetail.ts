@@ -22,7 +22,7 @@ import { emptyShareInfo } from '@/domain/share/shareInfo'
 export type GoodsDetail = ApiData<'/public/get_goods_byid'>
 export type GoodsSpecification = GoodsDetail['specifications'][number]
 export type SpecCombination = GoodsDetail['combinations'][number]
-/** What the specification picker confirms: the chosen combination, a count and which button. */
+/** What the options picker confirms: the chosen combination, a count and which button was pressed. */
 export type SpecConfirm = SpecCombination & { count: number; subType: number }
 
 const HOME = '/pages/index/index'

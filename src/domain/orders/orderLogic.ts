@@ -1,5 +1,5 @@
 /** Records and pure rules of the order, logistics and after-sales screens. */
-import type { BACK_REASONS as ContractReasons, CARRIERS as ContractCarriers } from '@contract'
+import { BACK_REASONS, CARRIERS } from '@contract/choices'
 import type {
   GoodsCard,
   LogisticsTrace as CarrierTrace,
@@ -144,22 +144,11 @@ export function traceTime(ftime: string): { hm: string; md: string } {
   return { hm: (ftime ?? '').slice(11, 16), md: (ftime ?? '').slice(5, 10) }
 }
 
-export type BackReason = (typeof ContractReasons)[number]
-export type Carrier = (typeof ContractCarriers)[number]
+export { BACK_REASONS, CARRIERS }
+export type BackReason = (typeof BACK_REASONS)[number]
+export type Carrier = (typeof CARRIERS)[number]
 
-/** The texts the server takes, in the order the sheets show them; the contract checks each. */
-export const BACK_REASONS: readonly BackReason[] = [
-  '不喜欢、效果不好',
-  '货物与描述不符',
-  '大小/重量与商品描述不符',
-  '商品变质/发霉/有异物',
-  '质量问题',
-  '收到商品少件、破损或污渍',
-  '商家发错货',
-  '其它',
-]
 
-export const CARRIERS: readonly Carrier[] = ['圆通速递', '申通快递', '中通快递', '百世快递', '韵达速递', '天天快递', '中国邮政', 'EMS', '京东快递', '德邦快递', '其它']
 
 export const BACK_LIST_LABELS = ['待审核', '填快递单', '待复审', '退货完成', '退货失败', '退货失败', '会员取消']
 const BACK_HEADINGS = ['待审核', '填快递单', '待复审', '退货完成', '退货失败', '退货失败', '已取消']
