@@ -163,5 +163,5 @@ export function useVideoFeed() {
     safeCall(getData)
   }
 
-  return { state, start, getData, changeVideo, tapVideo, like, collect }
+  return { state, start, changeVideo, tapVideo, like, collect }
 }

@@ -1,6 +1,6 @@
-import { SessionStore } from '@/api/session'
 import { showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'
+import { startPendingCheckout } from './pending'
 
 export const CHECKOUT_ROUTE = '/pages/shopping/checkout'
 
@@ -14,6 +14,6 @@ export function toCheckout(code: string): void {
     showToast('订单商品异常')
     return
   }
-  SessionStore.set('checkOrderInfo', { goodsData: code })
+  startPendingCheckout(code)
   navigateTo(CHECKOUT_ROUTE)
 }

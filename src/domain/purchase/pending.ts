@@ -10,6 +10,11 @@ export function readPendingCheckout(): PendingCheckout {
   return value && typeof value === 'object' ? value : {}
 }
 
+/** A new checkout of these goods (a CheckoutCode): the choices of any earlier one are dropped. */
+export function startPendingCheckout(goodsData: string): void {
+  SessionStore.set('checkOrderInfo', { goodsData })
+}
+
 /** Changes some of the pending checkout's choices, keeping the rest of the stored record. */
 export function updatePendingCheckout(patch: PendingCheckout): void {
   SessionStore.set('checkOrderInfo', { ...readPendingCheckout(), ...patch })
